@@ -1,0 +1,116 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught exceptions seen so far. */
+  errors: string[];
+  /** Every console line seen so far. */
+  logs: string[];
+}
+
+export interface OpenOptions {
+  /** Stored keys put in place before the app starts. */
+  stored?: Record<string, string | boolean>;
+  path?: string;
+}
+
+/** Opens the app at phone size (375 × 769, touch, no animations). */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 769 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+    geolocation: { latitude: 25.0406, longitude: 102.7123 },
+    permissions: ['geolocation'],
+  });
+  const stored = options.stored ?? {};
+  await context.addInitScript((entries: Record<string, string | boolean>) => {
+    if (sessionStorage.getItem('__seeded') === '1') return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem('CapacitorStorage.' + key, String(value));
+    }
+  }, stored);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (msg) => {
+    logs.push(msg.text());
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(inject('appUrl') + (options.path ?? '/'));
+  return { page, context, errors, logs };
+}
+
+/** The local platform's control endpoint. */
+export const platform = {
+  async reset(): Promise<void> {
+    await control('POST', '/reset');
+  },
+  async force(service: string, path: string, reply: Record<string, unknown>): Promise<void> {
+    await control('POST', '/force', { service, path, ...reply });
+  },
+  async requests(service?: string, path?: string): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams();
+    if (service) query.set('service', service);
+    if (path) query.set('path', path);
+    return (await control('GET', '/requests?' + query.toString())) as LoggedRequest[];
+  },
+};
+
+export interface LoggedRequest {
+  service: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  rawBody: string;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'content-type': 'application/json' };
+  }
+  const res = await fetch(inject('mockUrls').control + path, init);
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  const text = await res.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}

@@ -1,0 +1,19 @@
+import type { RegisterRoutes } from '../handler';
+import { registerAccountRoutes } from './account';
+import { registerFreshRoutes } from './fresh';
+import { registerImageRoutes } from './images';
+import { registerPageRoutes } from './pages';
+import { registerPlaceRoutes } from './place';
+import { registerSystemRoutes } from './system';
+import { registerUploadRoutes } from './upload';
+
+// New areas are added here; the frame in server.ts needs no change.
+export const ROUTE_AREAS: readonly RegisterRoutes[] = [
+  registerAccountRoutes,
+  registerSystemRoutes,
+  registerPageRoutes,
+  registerFreshRoutes,
+  registerPlaceRoutes,
+  registerUploadRoutes,
+  registerImageRoutes,
+];

@@ -1,0 +1,28 @@
+import { html, type RegisterRoutes } from '../handler';
+import {
+  PRIVACY_POLICY,
+  RECHARGE_PAGE,
+  renderPage,
+  USER_AGREEMENT,
+  WALLET_EXPLANATION,
+} from '../fixtures/pages';
+
+export const registerPageRoutes: RegisterRoutes = (routes) => {
+  const pages = [
+    ['/api/Agreement/user', renderPage(USER_AGREEMENT)],
+    ['/api/Agreement/privacy', renderPage(PRIVACY_POLICY)],
+    ['/api/explain/user_wallet', renderPage(WALLET_EXPLANATION)],
+    ['/h5/recharge', renderPage(RECHARGE_PAGE)],
+  ] as const;
+  for (const [path, page] of pages) routes.get('web', path, () => html(page));
+  // The sign-in screen opens the agreements on the API host itself.
+  for (const [path, page] of pages.slice(0, 2)) routes.get('main', path, () => html(page));
+
+  // Stands in for the release package the update dialog links to.
+  routes.get('web', /^\/download\/[^/]+\.apk$/, () => ({
+    kind: 'raw',
+    status: 200,
+    contentType: 'application/vnd.android.package-archive',
+    body: Buffer.from('PK\u0003\u0004 local stand-in package\n', 'latin1'),
+  }));
+};

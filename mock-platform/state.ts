@@ -1,0 +1,131 @@
+import { APP_VERSION } from './fixtures/app-version';
+import { FRESH_ORDERS } from './fixtures/fresh-orders';
+import { PLACES } from './fixtures/places';
+import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN, STAFF } from './fixtures/staff';
+
+// Money and flags are text because the platform sends them as text.
+export interface Wallet {
+  bill_status: '0' | '1';
+  amount: string;
+  limit_amount: string;
+}
+
+export interface StaffMember {
+  id: number;
+  real_name: string;
+  mobile: string;
+  unit_name: string;
+  meal_card: string;
+  /** Path on the image host; replies turn it into a full address. */
+  avatar_path: string;
+  video_token: string;
+  wallet: Wallet | null;
+}
+
+export interface Session {
+  token: string;
+  userId: number;
+  /** False until the phone sign-in of this session has succeeded. */
+  phoneVerified: boolean;
+  createdAt: number;
+}
+
+export interface AppVersionInfo {
+  version_no: string;
+  version_int: number;
+  describe: string;
+  /** Path on the web host. */
+  package_path: string;
+  create_time: string;
+  is_force: 0 | 1;
+}
+
+export interface FreshOrderGoods {
+  goods_id: number;
+  goods_name: string;
+  goods_img_path: string;
+  pack: string;
+  price: string;
+  num: number;
+}
+
+export interface FreshOrder {
+  id: number;
+  user_id: number;
+  order_sn: string;
+  status: number;
+  status_text: string;
+  goods: FreshOrderGoods[];
+  goods_num: number;
+  total_price: string;
+  pay_price: string;
+  create_time: string;
+  pickup_time: string;
+  pickup_address: string;
+}
+
+export interface Place {
+  id: string;
+  name: string;
+  type: string;
+  typecode: string;
+  address: string;
+  lng: number;
+  lat: number;
+  tel: string;
+  rating: string;
+  cost: string;
+  photos: Array<{ title: string; path: string }>;
+  pname: string;
+  cityname: string;
+  adname: string;
+}
+
+export interface StoredUpload {
+  key: string;
+  hash: string;
+  size: number;
+  filename: string;
+  mimeType: string;
+  time: number;
+}
+
+export interface PlatformState {
+  staff: StaffMember[];
+  sessions: Map<string, Session>;
+  /** Last code sent per mobile number. */
+  smsCodes: Map<string, string>;
+  uploadTokens: Set<string>;
+  uploads: StoredUpload[];
+  appVersion: AppVersionInfo;
+  freshOrders: FreshOrder[];
+  places: Place[];
+}
+
+export function createState(): PlatformState {
+  // Cloned so that handlers may mutate records without touching the fixtures.
+  return {
+    staff: structuredClone([...STAFF]),
+    sessions: new Map([
+      [
+        FIXTURE_SESSION_TOKEN,
+        { token: FIXTURE_SESSION_TOKEN, userId: 1001, phoneVerified: true, createdAt: 0 },
+      ],
+    ]),
+    smsCodes: new Map(),
+    uploadTokens: new Set([FIXTURE_UPLOAD_TOKEN]),
+    uploads: [],
+    appVersion: structuredClone(APP_VERSION),
+    freshOrders: structuredClone([...FRESH_ORDERS]),
+    places: structuredClone([...PLACES]),
+  };
+}
+
+/** Restores the fixtures in place, so references held by tests stay valid. */
+export function resetState(state: PlatformState): void {
+  Object.assign(state, createState());
+}
+
+export function findStaff(state: PlatformState, userId: number): StaffMember | undefined {
+  return state.staff.find((s) => s.id === userId);
+}

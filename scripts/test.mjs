@@ -1,0 +1,67 @@
+// `npm test`: lint, type check, unit tests, production build and browser tests,
+// ending with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDependencies(root);
+const { countReport, summaryLine } = await import('./report.mjs');
+
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+function run(title, command, args) {
+  console.log(`\n=== ${title} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return result.status === 0;
+}
+
+const counts = [];
+const failedSteps = [];
+function step(title, command, args) {
+  const ok = run(title, command, args);
+  if (!ok) failedSteps.push(title);
+  return ok;
+}
+
+step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('type check', bin('tsc'), ['-b']);
+
+const unitReport = join(reports, 'unit.json');
+const unitOk = run('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+const unit = countReport(unitReport);
+if (!unitOk && unit.failed === 0) unit.failed = 1;
+counts.push(unit);
+
+step('build', bin('vite'), ['build']);
+
+const e2eReport = join(reports, 'e2e.json');
+const e2eOk = run('browser tests', bin('vitest'), [
+  'run',
+  '--config',
+  'vitest.e2e.config.ts',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${e2eReport}`,
+]);
+const e2e = countReport(e2eReport);
+if (!e2eOk && e2e.failed === 0) e2e.failed = 1;
+counts.push(e2e);
+
+// A failed lint, type check or build counts as one failure each.
+counts.push({ passed: 0, failed: failedSteps.length });
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+const line = summaryLine(counts);
+console.log('');
+console.log(line);
+process.exit(line.endsWith(' 0 failed') ? 0 : 1);

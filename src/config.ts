@@ -1,0 +1,50 @@
+// Build settings. Every value comes from a VITE_* variable (see .env.example);
+// the defaults point at the local platform started by `npm start`.
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const local = (port: number): string => `http://127.0.0.1:${port}`;
+
+export const config = {
+  /** Base address of the main API. */
+  mainApiHost: withoutTrailingSlash(setting('VITE_MAIN_API_HOST', local(4610))),
+  /** Base address of the fresh-goods API. */
+  freshApiHost: withoutTrailingSlash(setting('VITE_FRESH_API_HOST', local(4611))),
+  /** The map provider's place-search web service. */
+  placeSearchHost: withoutTrailingSlash(setting('VITE_PLACE_SEARCH_HOST', local(4612))),
+  /** The object store's form-upload endpoint. */
+  uploadEndpoint: setting('VITE_UPLOAD_ENDPOINT', local(4613) + '/'),
+  /** The image CDN in front of uploaded pictures. */
+  imageCdnHost: withoutTrailingSlash(setting('VITE_IMAGE_CDN_HOST', local(4614))),
+  /** Host of the agreement pages linked from the privacy dialog. */
+  agreementHost: withoutTrailingSlash(setting('VITE_AGREEMENT_HOST', local(4615))),
+  /** Host of the agreement page linked from the SMS sign-in dialog. */
+  smsAgreementHost: withoutTrailingSlash(setting('VITE_SMS_AGREEMENT_HOST', local(4615))),
+  /** The platform's own web hosts: pages there get the session token appended. */
+  h5Hosts: setting('VITE_H5_HOSTS', local(4615))
+    .split(',')
+    .map((h) => withoutTrailingSlash(h.trim()))
+    .filter((h) => h !== ''),
+  /** Origin sent as Referer by the in-app web page. */
+  oauthHost: withoutTrailingSlash(setting('VITE_OAUTH_HOST', local(4615))),
+  /** The app's page in the App Store. */
+  appStoreUrl: setting('VITE_APP_STORE_URL', local(4615) + '/app-store'),
+  /** Map SDK keys, one per platform, and the place-search web-service key. */
+  amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', '0123456789abcdef0123456789abcdef'),
+  amapIosKey: setting('VITE_AMAP_IOS_KEY', 'fedcba9876543210fedcba9876543210'),
+  amapWebKey: setting('VITE_AMAP_WEB_KEY', '00112233445566778899aabbccddeeff'),
+  /** Package information on the web, where the platform has none to give. */
+  appName: setting('VITE_APP_NAME', 'Quorvantisdorudu'),
+  appVersion: setting('VITE_APP_VERSION', '2.2.0'),
+  appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '220'),
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,226 @@
+import type { RecordName } from './json_convert_content';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, ownValue, realText } from './json_value';
+
+/** The kind of a record field, named as the converter names its target. */
+export type ScalarKind = 'String' | 'int' | 'double' | 'bool' | 'dynamic';
+export type FieldKind = ScalarKind | RecordName | `List<${ScalarKind | RecordName}>`;
+
+/** One field of a record: JSON key, field name, kind and, for a few fields, an initial value. */
+export type FieldRow<T> = readonly [key: string, field: keyof T & string, kind: FieldKind, initial?: unknown];
+
+/** What a reader needs of the converter; passed in so that this module imports no record. */
+export interface FieldConverter {
+  convert(target: string, value: JsonValue): unknown;
+  convertListNotNull(target: string, value: JsonValue): unknown[] | undefined;
+}
+
+/** Reading, writing or printing a field that was never set. */
+export class UnsetFieldError extends Error {
+  constructor(record: string, field: string) {
+    super(`Field '${field}' of ${record} has not been initialized.`);
+    this.name = 'UnsetFieldError';
+  }
+}
+
+const SCALARS: ReadonlySet<string> = new Set(['String', 'int', 'double', 'bool', 'dynamic']);
+
+interface CompiledRow {
+  readonly key: string;
+  readonly field: string;
+  readonly index: number;
+  readonly target: string;
+  readonly list: boolean;
+  readonly record: boolean;
+  readonly kind: string;
+  readonly initial: unknown;
+  /** The key names a member of Object.prototype, so a plain lookup could find an inherited value. */
+  readonly inheritable: boolean;
+}
+
+interface RecordMeta {
+  readonly name: string;
+  readonly rows: readonly CompiledRow[];
+}
+
+const META = Symbol('recordMeta');
+// Field values live in one array per record, in key order; undefined means unset.
+const VALUES = Symbol('values');
+
+export interface RecordClass<T extends JsonRecord = JsonRecord> {
+  new (): T;
+  readonly prototype: T;
+}
+
+interface Slots {
+  [VALUES]: unknown[];
+}
+
+function metaOf(ctor: unknown): RecordMeta {
+  const meta = (ctor as { [META]?: RecordMeta })[META];
+  if (!meta) throw new TypeError('Not a record class');
+  return meta;
+}
+
+/** Base of every record: the text form is the compact JSON text of its fields, in key order. */
+export abstract class JsonRecord {
+  constructor() {
+    const meta = (new.target as unknown as { [META]?: RecordMeta })[META];
+    const values: unknown[] = new Array(meta ? meta.rows.length : 0);
+    if (meta) {
+      for (const row of meta.rows) values[row.index] = row.initial;
+    }
+    (this as unknown as Slots)[VALUES] = values;
+  }
+
+  abstract toJson(): JsonObject;
+
+  toString(): string {
+    return recordText(this);
+  }
+}
+
+/**
+ * Declares the fields of a record class: each becomes an accessor whose read fails
+ * while the field is unset and whose write refuses null.
+ */
+export function defineFields<T extends JsonRecord>(
+  cls: RecordClass<T>,
+  name: string,
+  rows: readonly FieldRow<T>[],
+): void {
+  const compiled = rows.map(([key, field, kind, initial], index): CompiledRow => {
+    const list = kind.startsWith('List<');
+    const target = list ? kind.slice(5, -1) : kind;
+    const inheritable = key in Object.prototype;
+    return { key, field, index, target, list, record: !SCALARS.has(target), kind, initial, inheritable };
+  });
+  for (const row of compiled) {
+    const { index, field } = row;
+    Object.defineProperty(cls.prototype, field, {
+      configurable: false,
+      enumerable: true,
+      get(this: Slots) {
+        const value = this[VALUES][index];
+        if (value === undefined) throw new UnsetFieldError(name, field);
+        return value;
+      },
+      set(this: Slots, value: unknown) {
+        if (value === null || value === undefined) {
+          throw new TypeError(`Field '${field}' of ${name} cannot hold ${String(value)}`);
+        }
+        this[VALUES][index] = value;
+      },
+    });
+  }
+  Object.defineProperty(cls, META, { value: { name, rows: compiled } satisfies RecordMeta });
+}
+
+/** The record's name as the converter knows it (class names do not survive minifying). */
+export function recordName(cls: RecordClass): string {
+  return metaOf(cls).name;
+}
+
+/** Whether a field holds a value, for the few readers that must not fail on a missing one. */
+export function isFieldSet<T extends JsonRecord>(record: T, field: keyof T & string): boolean {
+  const row = metaOf(record.constructor).rows.find((r) => r.field === field);
+  return row !== undefined && (record as unknown as Slots)[VALUES][row.index] !== undefined;
+}
+
+/** The reader shared by every record: each key through the converter, in key order. */
+export function readRecord<T extends JsonRecord>(
+  cls: RecordClass<T>,
+  json: unknown,
+  converter: FieldConverter,
+): T {
+  if (!isJsonObject(json)) {
+    throw new TypeError(`${metaOf(cls).name} must be read from a JSON object, not ${describe(json)}`);
+  }
+  const record = new cls();
+  const values = (record as unknown as Slots)[VALUES];
+  const rows = metaOf(cls).rows;
+  // Decoded objects inherit only from Object.prototype; anything else is looked up own key by own key.
+  const plain = Object.getPrototypeOf(json) === Object.prototype;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as CompiledRow;
+    const value = plain && !row.inheritable ? json[row.key] : ownValue(json, row.key);
+    if (value === null || value === undefined) continue;
+    // The common case, a value that already has the field's kind, needs no conversion.
+    if (!row.list && alreadyOfKind(row.target, value)) {
+      values[i] = value === 0 ? 0 : value;
+      continue;
+    }
+    const converted = row.list
+      ? converter.convertListNotNull(row.target, value)
+      : converter.convert(row.target, value);
+    if (converted !== undefined) values[i] = converted;
+  }
+  return record;
+}
+
+function alreadyOfKind(target: string, value: unknown): boolean {
+  switch (target) {
+    case 'String':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number' && !Number.isInteger(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'dynamic':
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The writer shared by every record; an unset field fails as reading it does. */
+export function writeRecord(record: JsonRecord): JsonObject {
+  const out: JsonObject = {};
+  const fields = record as unknown as Record<string, unknown>;
+  for (const row of metaOf(record.constructor).rows) {
+    const value = fields[row.field];
+    let written: unknown = value;
+    if (row.record) {
+      written = row.list ? (value as JsonRecord[]).map((r) => r.toJson()) : (value as JsonRecord).toJson();
+    }
+    Object.defineProperty(out, row.key, {
+      value: written,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+function fieldText(row: CompiledRow, value: unknown): string {
+  if (row.list) {
+    const items = value as unknown[];
+    if (row.record) return '[' + items.map((r) => recordText(r as JsonRecord)).join(',') + ']';
+    return encodeJson(items);
+  }
+  if (row.record) return recordText(value as JsonRecord);
+  if (row.target === 'double') {
+    const n = value as number;
+    if (!Number.isFinite(n)) throw new TypeError('Cannot write a non-finite number as JSON: ' + n);
+    return realText(n);
+  }
+  return encodeJson(value);
+}
+
+/** The compact JSON text of a record, with reals written as reals (3.0, not 3). */
+export function recordText(record: JsonRecord): string {
+  const fields = record as unknown as Record<string, unknown>;
+  const parts: string[] = [];
+  for (const row of metaOf(record.constructor).rows) {
+    parts.push(JSON.stringify(row.key) + ':' + fieldText(row, fields[row.field]));
+  }
+  return '{' + parts.join(',') + '}';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return 'a ' + typeof value;
+}
