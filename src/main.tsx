@@ -1,6 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { initDio } from './net/dio_utils';
+import { devicePlatform } from './platform/device';
+import { applyTransparentStatusBar } from './platform/system_bars';
+import { RootScope } from './provider/root_scope';
+import { navigatorKey, RouteEntry } from './route/navigator';
+import { Routes } from './route/routes';
+import { ScreenUtil } from './util/screen_util';
+import { SpUtil } from './util/sp_util';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -8,13 +17,38 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 
-setupIonicReact({ mode: 'ios' });
+/** The first page: what the route table builds for "/". */
+const FIRST_PAGE = '/';
 
-const root = document.getElementById('root');
-if (root) {
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+  if (devicePlatform() === 'android') void applyTransparentStatusBar();
+  ScreenUtil.init();
+  await SpUtil.init();
+  Routes.configureRoutes(Routes.router);
+  void initDio();
+  const navigator = navigatorKey.currentState;
+  void navigator.push(new RouteEntry('page', Routes.router.build(null, FIRST_PAGE), FIRST_PAGE));
+  if (import.meta.env.MODE === 'e2e') {
+    // Browser tests open pages and read state through this handle.
+    const { NavigatorUtil } = await import('./route/navigator_util');
+    Object.assign(window, {
+      __app: {
+        navigateTo: (path: string, options?: Record<string, unknown>) =>
+          NavigatorUtil.navigateTo(navigatorKey.currentContext, path, options),
+        stack: () => navigator.routes.map((r) => (r.kind === 'page' ? r.path : 'popup')),
+      },
+    });
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
   createRoot(root).render(
     <StrictMode>
-      <IonApp />
+      <RootScope>
+        <MyApp />
+      </RootScope>
     </StrictMode>,
   );
 }
+
+void main();

@@ -45,6 +45,8 @@ export interface OpenOptions {
   /** Stored keys put in place before the app starts. */
   stored?: Record<string, string | boolean>;
   path?: string;
+  /** The phone platform the test build plays. */
+  platform?: 'android' | 'ios' | 'web';
 }
 
 /** Opens the app at phone size (375 × 769, touch, no animations). */
@@ -67,6 +69,23 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       localStorage.setItem('CapacitorStorage.' + key, String(value));
     }
   }, stored);
+  if (options.platform) {
+    await context.addInitScript(
+      (platform: string) => localStorage.setItem('e2e.platform', platform),
+      options.platform,
+    );
+  }
+  // Every toast text that appears, in order, so tests can check a sequence of short toasts.
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __toasts: seen });
+    new MutationObserver(() => {
+      for (const region of document.querySelectorAll('[role="status"][aria-live]')) {
+        const text = region.textContent ?? '';
+        if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];
@@ -113,4 +132,41 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
   const text = await res.text();
   return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+/** The toast texts shown so far. */
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/** Waits until the given toast has been shown. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text);
+}
+
+/** The paths of the pages on the stack, bottom first ("popup" for dialogs). */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __app: { stack(): string[] } }).__app.stack());
+}
+
+/** Opens a route through the app's own navigation. */
+export async function navigate(
+  page: Page,
+  path: string,
+  options: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([p, o]) => {
+      void (window as unknown as { __app: { navigateTo(p: string, o: unknown): unknown } }).__app.navigateTo(
+        p,
+        o,
+      );
+    },
+    [path, options] as const,
+  );
+}
+
+/** Saves a screenshot under e2e/screenshots/ for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

@@ -1,0 +1,301 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { config } from '../config';
+import type { Resolve, TypeName } from '../generated/json/base/json_convert_content';
+import { type JsonObject, decodeJson, encodeJson, isJsonObject } from '../generated/json/base/json_value';
+import { devicePlatform } from '../platform/device';
+import { type PackageInfo, getPackageInfo } from '../platform/package_info';
+import { SpUtil, StoreKey } from '../util/sp_util';
+import { BaseEntity, readInteger, readMessage } from './base_entity';
+import { BaseFreshEntity } from './base_fresh_entity';
+import { ExceptionHandle, errorText } from './error_handle';
+import { timedAdapter } from './timed_adapter';
+
+export type Params = Record<string, string>;
+export type SuccessCallback<T> = (data: T | undefined) => void;
+export type ErrorCallback = (code: number, msg: string) => void;
+export type RequestInterceptor = (
+  request: InternalAxiosRequestConfig,
+) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+
+export const Method = {
+  get: 'get',
+  post: 'post',
+  put: 'put',
+  patch: 'patch',
+  delete: 'delete',
+  head: 'head',
+} as const;
+export type Method = (typeof Method)[keyof typeof Method];
+
+const METHOD_VALUES = {
+  get: 'GET',
+  post: 'POST',
+  put: 'PUT',
+  patch: 'PATCH',
+  delete: 'DELETE',
+  head: 'HEAD',
+} as const satisfies Record<Method, string>;
+export type MethodValue = (typeof METHOD_VALUES)[Method];
+
+export const MethodExtension = {
+  value(method: Method): MethodValue {
+    return METHOD_VALUES[method];
+  },
+};
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const HOUSING_ESTATE = 'drovane';
+const MAIN_SUCCESS = 1;
+const FRESH_SUCCESS = 1000;
+
+let _packageInfo: PackageInfo | undefined;
+let _interceptors: readonly RequestInterceptor[] = [];
+let _baseUrl: string = config.mainApiHost;
+let _freshBaseUrl: string = config.freshApiHost;
+let _connectTimeout = 15000;
+let _receiveTimeout = 15000;
+let _sendTimeout = 10000;
+
+/** Stores the client's settings; a client that already exists keeps the ones it was made with. */
+export function configDio(interceptors: readonly RequestInterceptor[], packageInfo: PackageInfo): void {
+  _interceptors = interceptors;
+  _packageInfo = packageInfo;
+}
+
+export async function initDio(): Promise<void> {
+  const interceptors: RequestInterceptor[] = [];
+  const packageInfo = await getPackageInfo();
+  configDio(interceptors, packageInfo);
+}
+
+/** The JSON object of a reply text: FormatError for text that is not JSON, TypeError for other JSON. */
+export function parseData(text: string): JsonObject {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) {
+    throw new TypeError(`Expected a JSON object, got ${Array.isArray(value) ? 'a list' : typeof value}`);
+  }
+  return value;
+}
+
+function isPlainData(data: unknown): boolean {
+  if (Array.isArray(data)) return true;
+  if (typeof data !== 'object' || data === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(data);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// Maps and lists go out as JSON text; form data, files and texts as they are. No body at all
+// is '' rather than undefined, so that the JSON content type is kept.
+function encodeBody(data: unknown): unknown {
+  if (data === undefined || data === null) return '';
+  return isPlainData(data) ? encodeJson(data) : data;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url, globalThis.location?.href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface DioTestSettings {
+  mainApiHost?: string;
+  freshApiHost?: string;
+  connectTimeout?: number;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+}
+
+/** Owner of the app's one HTTP client; every request to the two platform APIs goes through it. */
+export class DioUtils {
+  private static _singleton: DioUtils | undefined;
+
+  static get instance(): DioUtils {
+    DioUtils._singleton ??= new DioUtils();
+    return DioUtils._singleton;
+  }
+
+  /** The shared client, for the callers that read their replies themselves. */
+  static get dio(): AxiosInstance {
+    return DioUtils.instance.dio;
+  }
+
+  readonly dio: AxiosInstance;
+  private readonly _freshBaseUrl: string;
+  private readonly _platformOrigins: ReadonlySet<string>;
+
+  private constructor() {
+    this._freshBaseUrl = _freshBaseUrl;
+    this._platformOrigins = new Set(
+      [originOf(_baseUrl), originOf(_freshBaseUrl)].filter((o): o is string => o !== undefined),
+    );
+    this.dio = axios.create({
+      baseURL: _baseUrl,
+      timeout: 0,
+      headers: {
+        'Content-Type': CONTENT_TYPE,
+        version: _packageInfo?.version ?? '',
+        versionCode: _packageInfo?.buildNumber ?? '',
+        platform: devicePlatform() === 'android' ? 'android' : 'ios',
+      },
+      responseType: 'text',
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformRequest: [encodeBody],
+      adapter: timedAdapter({
+        connectTimeout: _connectTimeout,
+        sendTimeout: _sendTimeout,
+        receiveTimeout: _receiveTimeout,
+      }),
+    });
+    // Request interceptors run last-added first: this one goes in first so that it sees the
+    // final address.
+    this.dio.interceptors.request.use(this._withSessionToken);
+    for (const interceptor of _interceptors) this.dio.interceptors.request.use(interceptor);
+  }
+
+  // The session token goes to the platform's own hosts only, as it is stored when the request
+  // starts; the direct callers' requests to outside services never carry it.
+  private readonly _withSessionToken = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const token = SpUtil.getString(StoreKey.userToken);
+    const origin = originOf(this.dio.getUri(request));
+    if (token !== '' && origin !== undefined && this._platformOrigins.has(origin)) {
+      request.headers.set('token', token);
+    } else {
+      request.headers.delete('token');
+    }
+    return request;
+  };
+
+  /** For tests: the next use makes a new client with these settings and no package information. */
+  static resetForTesting(settings: DioTestSettings = {}): void {
+    _baseUrl = settings.mainApiHost ?? config.mainApiHost;
+    _freshBaseUrl = settings.freshApiHost ?? config.freshApiHost;
+    _connectTimeout = settings.connectTimeout ?? 15000;
+    _sendTimeout = settings.sendTimeout ?? 10000;
+    _receiveTimeout = settings.receiveTimeout ?? 15000;
+    _packageInfo = undefined;
+    _interceptors = [];
+    DioUtils._singleton = undefined;
+  }
+
+  /** A main-API request; resolves once one of the two callbacks has run. */
+  async requestNetwork<N extends TypeName>(
+    type: N,
+    url: string,
+    cancelToken: AbortSignal | undefined,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<Resolve<N>>,
+    params?: Params,
+  ): Promise<void> {
+    let result: BaseEntity<Resolve<N>>;
+    try {
+      result = await this._request(type, Method.post, url, params, cancelToken);
+    } catch (error) {
+      const netError = ExceptionHandle.handleException(error);
+      this._onError(netError.code, netError.msg, onError);
+      return;
+    }
+    if (result.code === MAIN_SUCCESS) onSuccess(result.data);
+    else this._onError(result.code ?? ExceptionHandle.parseError, result.message ?? '', onError);
+  }
+
+  /** A main-API request without parameters that nobody waits for. */
+  asyncRequestNetwork<N extends TypeName>(
+    type: N,
+    url: string,
+    cancelToken: AbortSignal | undefined,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<Resolve<N>>,
+  ): void {
+    void this.requestNetwork(type, url, cancelToken, onError, onSuccess);
+  }
+
+  /** A fresh-goods request; resolves once one of the two callbacks has run. */
+  async requestFreshNetwork<N extends TypeName>(
+    type: N,
+    url: string,
+    cancelToken: AbortSignal | undefined,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<Resolve<N>>,
+    params?: Params,
+  ): Promise<void> {
+    let result: BaseFreshEntity<Resolve<N>>;
+    try {
+      result = await this._freshrequest(type, Method.post, url, params, cancelToken);
+    } catch (error) {
+      const netError = ExceptionHandle.handleException(error);
+      this._onError(netError.code, netError.msg, onError);
+      return;
+    }
+    if (result.code === FRESH_SUCCESS) onSuccess(result.data);
+    else this._onError(result.code ?? ExceptionHandle.parseError, result.message ?? '', onError);
+  }
+
+  /** Fails with the client's error when the transport fails; a reply always gives an envelope. */
+  async _request<N extends TypeName>(
+    type: N,
+    method: Method,
+    url: string,
+    params: Params | undefined,
+    cancelToken: AbortSignal | undefined,
+  ): Promise<BaseEntity<Resolve<N>>> {
+    const response = await this.dio.request<string>({
+      ...this._checkOptions(method),
+      url,
+      data: params,
+      signal: cancelToken,
+    });
+    try {
+      const json = parseData(response.data);
+      const code = readInteger(json, 'code');
+      if (code === MAIN_SUCCESS) return BaseEntity.fromJson(type, json);
+      return new BaseEntity<Resolve<N>>(code, readMessage(json, 'msg'));
+    } catch (error) {
+      console.log(errorText(error));
+      const parseError = ExceptionHandle.entry(ExceptionHandle.parseError);
+      return new BaseEntity<Resolve<N>>(parseError.code, parseError.msg);
+    }
+  }
+
+  async _freshrequest<N extends TypeName>(
+    type: N,
+    method: Method,
+    url: string,
+    params: Params | undefined,
+    cancelToken: AbortSignal | undefined,
+  ): Promise<BaseFreshEntity<Resolve<N>>> {
+    // A copy: the caller's map stays as it was.
+    const body: Params = {
+      ...params,
+      token: SpUtil.getString(StoreKey.userToken),
+      housing_estate: HOUSING_ESTATE,
+    };
+    const response = await this.dio.request<string>({
+      ...this._checkOptions(method),
+      // For this request alone; every other request keeps the main API host.
+      baseURL: this._freshBaseUrl,
+      url,
+      data: body,
+      signal: cancelToken,
+    });
+    try {
+      const json = parseData(response.data);
+      const code = readInteger(json, 'status');
+      if (code === FRESH_SUCCESS) return BaseFreshEntity.fromJson(type, json);
+      return new BaseFreshEntity<Resolve<N>>(code, readMessage(json, 'msg'));
+    } catch (error) {
+      console.log(errorText(error));
+      const parseError = ExceptionHandle.entry(ExceptionHandle.parseError);
+      return new BaseFreshEntity<Resolve<N>>(parseError.code, parseError.msg);
+    }
+  }
+
+  _onError(code: number, msg: string, onError: ErrorCallback): void {
+    onError(code, msg);
+  }
+
+  _checkOptions(method: Method): { method: MethodValue } {
+    return { method: MethodExtension.value(method) };
+  }
+}

@@ -1,0 +1,92 @@
+import { isFieldSet } from '../generated/json/base/json_field';
+import { rootProviders } from '../provider/root_scope';
+import { DiaLogUtil } from '../util/dialog_util';
+import { SpUtil, StoreKey } from '../util/sp_util';
+import { ToastUtil } from '../util/util_toast';
+import { navigatorKey, type BuildContext } from './navigator';
+import { Routes } from './routes';
+
+/** Route parameters in insertion order: texts, integers or booleans. */
+export type NavigateParams = Readonly<Record<string, unknown>>;
+
+export interface NavigateOptions {
+  /** The new page becomes the only page. */
+  clearStack?: boolean;
+  /** Send to the login page when no session token is stored (default true). */
+  isLogin?: boolean;
+  /** Show the SMS sign-in instead when the user still owes the phone-verified sign-in. */
+  isPhone?: boolean;
+  params?: NavigateParams;
+  /** The new page takes the place of the current one (unless the stack is cleared). */
+  replace?: boolean;
+}
+
+export const PARAMETER_ERROR = '传递参数错误';
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') {
+    try {
+      return encodeURIComponent(value);
+    } catch {
+      // A lone surrogate cannot be written as UTF-8.
+      throw new Error(PARAMETER_ERROR);
+    }
+  }
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value === 0 ? 0 : value);
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'boolean') return value ? '0' : '1';
+  throw new Error(PARAMETER_ERROR);
+}
+
+/** "?a=1&b=x", keys as given and values URI-encoded; the empty text without parameters. */
+export function buildQuery(params: NavigateParams | undefined): string {
+  if (!params) return '';
+  let query = '';
+  for (const key of Object.keys(params)) {
+    query += (query === '' ? '?' : '&') + key + '=' + queryValue(params[key]);
+  }
+  return query;
+}
+
+function owesPhoneSignIn(): boolean {
+  const user = rootProviders().user.peek();
+  // With no user loaded yet nothing shows the sign-in was done: ask for it.
+  if (!user || !isFieldSet(user, 'needMobileLogin')) return true;
+  return user.needMobileLogin !== 0;
+}
+
+/** The one way the app opens a page. */
+export const NavigatorUtil = {
+  /**
+   * Opens the page of a route path after the login and phone guards. Gives the value
+   * the opened page is closed with, or undefined when the phone guard stops it.
+   */
+  navigateTo(
+    context: BuildContext | null,
+    path: string,
+    options: NavigateOptions = {},
+  ): Promise<unknown> | undefined {
+    const { clearStack = false, isLogin = true, isPhone = false, params, replace = false } = options;
+    let target = path;
+    if (isLogin && SpUtil.getString(StoreKey.userToken) === '') {
+      ToastUtil.showToast('请先登录');
+      target = '/login';
+    }
+    if (isPhone && owesPhoneSignIn()) {
+      DiaLogUtil.popLoginDialog();
+      return undefined;
+    }
+    const query = buildQuery(params);
+    console.log('navigateTo传递的参数：' + query);
+    const navigator = context?.navigator ?? navigatorKey.currentState;
+    return Routes.router.navigateTo(navigator, context, target + query, { clearStack, replace });
+  },
+
+  /** Closes the page (or popup) of the context with a result for the page that opened it. */
+  pop(context: BuildContext | null, result?: unknown): void {
+    const navigator = context?.navigator ?? navigatorKey.currentState;
+    const route = context?.route;
+    if (route) navigator.removeRoute(route, result);
+    else navigator.pop(result);
+  },
+};

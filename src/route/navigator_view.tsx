@@ -1,0 +1,290 @@
+import { createGesture, type GestureDetail } from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  contextOf,
+  navigatorKey,
+  type BuildContext,
+  type NavigatorState,
+  type RouteEntry,
+  type Transition,
+} from './navigator';
+import './navigator.css';
+
+/** The iOS-style slide of every page transition. */
+export const TRANSITION_MS = 250;
+const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
+// The covered page moves a third of the width, as on iOS.
+const PARALLAX = -33;
+// A swipe must start this close to the left edge.
+const EDGE = 30;
+
+const RouteContext = createContext<BuildContext>(navigatorKey.currentContext);
+
+/** The context of the route this component is drawn in. */
+export function useBuildContext(): BuildContext {
+  return useContext(RouteContext);
+}
+
+/** Lets a page refuse the system back while it is on top (return false to keep the page). */
+export function useWillPop(handler: () => boolean): void {
+  const context = useBuildContext();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const route = context.route;
+    if (!route) return undefined;
+    const registered = (): boolean => latest.current();
+    route.willPop.add(registered);
+    return () => {
+      route.willPop.delete(registered);
+    };
+  }, [context.route]);
+}
+
+function animationsOff(): boolean {
+  if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return true;
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function slide(el: HTMLElement | undefined, from: number, to: number): Animation | undefined {
+  if (!el) return undefined;
+  return el.animate([{ transform: `translateX(${from}%)` }, { transform: `translateX(${to}%)` }], {
+    duration: TRANSITION_MS,
+    easing: EASING,
+  });
+}
+
+interface ActiveTransition {
+  /** Pages drawn for the transition although the stack alone would hide them. */
+  shown: ReadonlySet<RouteEntry>;
+  /** Exiting pages to let go of when it ends. */
+  exiting: readonly RouteEntry[];
+}
+
+/** Draws the navigator's stack: pages, the popups over them, then the overlay. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const elements = useRef(new Map<number, HTMLElement>());
+  const running = useRef<Animation[]>([]);
+  const [active, setActive] = useState<ActiveTransition | null>(null);
+  const [swipeBelow, setSwipeBelow] = useState<RouteEntry | null>(null);
+  const container = useRef<HTMLDivElement>(null);
+  const handled = useRef<Transition | null>(null);
+
+  useLayoutEffect(() => {
+    const t = snapshot.transition;
+    // Popups, the overlay and released pages change the snapshot without a new transition.
+    if (handled.current === t) return;
+    handled.current = t;
+    for (const a of running.current) a.cancel();
+    running.current = [];
+    let shown: RouteEntry[] = [];
+    let animations: (Animation | undefined)[] = [];
+    const exiting = [...snapshot.exiting];
+    const off = animationsOff();
+    if (t.kind === 'push' && snapshot.routes.includes(t.entering) && t.entering === navigator.topPage) {
+      shown = [...(t.covered ? [t.covered] : []), ...t.removed];
+      if (!off) {
+        const el = (r: RouteEntry | undefined) => (r ? elements.current.get(r.id) : undefined);
+        animations = [slide(el(t.entering), 100, 0), slide(el(t.covered), 0, PARALLAX)];
+      }
+    } else if (t.kind === 'pop' && t.animated && snapshot.exiting.includes(t.leaving)) {
+      shown = [t.leaving];
+      if (!off) {
+        const el = (r: RouteEntry | undefined) => (r ? elements.current.get(r.id) : undefined);
+        animations = [slide(el(t.leaving), 0, 100), slide(el(t.uncovered), PARALLAX, 0)];
+      }
+    }
+    const started = animations.filter((a): a is Animation => a !== undefined);
+    if (started.length === 0) {
+      setActive(null);
+      if (exiting.length > 0) queueMicrotask(() => navigator.finishExit(exiting));
+      return;
+    }
+    running.current = started;
+    setActive({ shown: new Set(shown), exiting });
+    void Promise.all(started.map((a) => a.finished)).then(
+      () => {
+        if (running.current !== started) return;
+        running.current = [];
+        setActive(null);
+        navigator.finishExit(exiting);
+      },
+      () => {
+        // Cancelled by a newer transition, which lets go of these pages itself.
+      },
+    );
+  }, [snapshot, navigator]);
+
+  // Swipe from the left edge to go back, as on iOS.
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return undefined;
+    let top: RouteEntry | undefined;
+    let below: RouteEntry | undefined;
+    const width = (): number => el.clientWidth || 1;
+    const setX = (progress: number): void => {
+      const topEl = top ? elements.current.get(top.id) : undefined;
+      const belowEl = below ? elements.current.get(below.id) : undefined;
+      if (topEl) topEl.style.transform = `translateX(${progress * 100}%)`;
+      if (belowEl) belowEl.style.transform = `translateX(${PARALLAX * (1 - progress)}%)`;
+    };
+    const reset = (): void => {
+      for (const r of [top, below]) {
+        const e = r ? elements.current.get(r.id) : undefined;
+        if (e) e.style.transform = '';
+      }
+      top = undefined;
+      below = undefined;
+      setSwipeBelow(null);
+    };
+    const gesture = createGesture({
+      el,
+      gestureName: 'app-swipe-back',
+      gesturePriority: 40,
+      threshold: 10,
+      direction: 'x',
+      canStart: (detail: GestureDetail) => {
+        const routes = navigator.routes;
+        const last = routes[routes.length - 1];
+        const prev = routes[routes.length - 2];
+        return (
+          detail.startX <= EDGE &&
+          running.current.length === 0 &&
+          last?.kind === 'page' &&
+          last.willPop.size === 0 &&
+          prev?.kind === 'page'
+        );
+      },
+      onStart: () => {
+        const routes = navigator.routes;
+        top = routes[routes.length - 1];
+        below = routes[routes.length - 2];
+        setSwipeBelow(below ?? null);
+      },
+      onMove: (detail: GestureDetail) => setX(Math.min(1, Math.max(0, detail.deltaX / width()))),
+      onEnd: (detail: GestureDetail) => {
+        const progress = Math.min(1, Math.max(0, detail.deltaX / width()));
+        const done = progress > 0.5 || (detail.velocityX > 0.3 && progress > 0.1);
+        const leaving = top;
+        if (done && leaving && leaving.isActive) {
+          reset();
+          navigator.removeRoute(leaving, undefined, false);
+        } else {
+          reset();
+        }
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [navigator]);
+
+  const routes = snapshot.routes;
+  let topPageIndex = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if ((routes[i] as RouteEntry).kind === 'page') {
+      topPageIndex = i;
+      break;
+    }
+  }
+  const popTransition = snapshot.transition.kind === 'pop' ? snapshot.transition : null;
+  const exitingAbove = snapshot.exiting.filter((r) => popTransition?.leaving === r);
+  const exitingBelow = snapshot.exiting.filter((r) => popTransition?.leaving !== r);
+  const isShown = (r: RouteEntry): boolean => active?.shown.has(r) === true || swipeBelow === r;
+
+  const drawn: { entry: RouteEntry; visible: boolean }[] = [];
+  for (const r of exitingBelow) drawn.push({ entry: r, visible: isShown(r) });
+  let ownerShown = false;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') ownerShown = i >= topPageIndex || isShown(r);
+    drawn.push({ entry: r, visible: ownerShown });
+  });
+  for (const r of exitingAbove) drawn.push({ entry: r, visible: true });
+
+  return (
+    <div className="app-navigator" ref={container}>
+      {drawn.map(({ entry, visible }, index) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          visible={visible}
+          z={index + 1}
+          register={(el) => {
+            if (el) elements.current.set(entry.id, el);
+            else elements.current.delete(entry.id);
+          }}
+        />
+      ))}
+      {snapshot.overlay.map((o) => {
+        const covered = o.anchor !== undefined && o.anchor.isActive && o.anchor !== routes[topPageIndex];
+        return (
+          <div key={o.id} className={'app-overlay-entry' + (covered ? ' app-popup-hidden' : '')}>
+            {o.build()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  visible: boolean;
+  z: number;
+  register: (el: HTMLElement | null) => void;
+}
+
+function RouteView({ entry, navigator, visible, z, register }: RouteViewProps): ReactNode {
+  const context = useMemo(() => contextOf(navigator, entry), [navigator, entry]);
+  const content = <RouteContext.Provider value={context}>{entry.content}</RouteContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div
+        ref={register}
+        className={'ion-page app-page' + (visible ? '' : ' ion-page-hidden')}
+        style={{ zIndex: z }}
+        aria-hidden={visible ? undefined : true}
+        data-route={entry.path}
+      >
+        {content}
+      </div>
+    );
+  }
+  const popup = entry.popup;
+  const close = (): void => navigator.removeRoute(entry, undefined);
+  return (
+    <div
+      ref={register}
+      className={'app-popup' + (visible ? '' : ' app-popup-hidden')}
+      style={{ zIndex: z }}
+      aria-hidden={visible ? undefined : true}
+    >
+      {popup?.barrierDismissible ? (
+        <button
+          type="button"
+          className="app-popup-barrier"
+          style={{ background: popup.barrierColor ?? 'transparent' }}
+          aria-label={popup.barrierLabel ?? '关闭'}
+          onClick={close}
+        />
+      ) : (
+        <div className="app-popup-barrier" style={{ background: popup?.barrierColor ?? 'transparent' }} />
+      )}
+      <div className={'app-popup-content app-popup-' + (popup?.align ?? 'center')}>{content}</div>
+    </div>
+  );
+}

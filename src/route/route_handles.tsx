@@ -1,0 +1,32 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { AppRouter, Handler } from './router';
+
+/** A page module loaded when its route is first opened. */
+function page<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(load);
+}
+
+function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props?: P): ReactNode {
+  return <Suspense fallback={null}>{<Page {...(props ?? ({} as P))} />}</Suspense>;
+}
+
+const LoginPage = page(() => import('../pages/login/login_page'));
+
+export const notFoundHandler: Handler = {
+  handlerFunc: () => {
+    console.log('ROUTE WAS NOT FOUND !!!');
+    return show(LoginPage);
+  },
+};
+
+export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
+
+/** Pages that exist in the browser-test build only. */
+export function defineTestRoutes(router: AppRouter): void {
+  const TestPage = page(() => import('../test_pages/test_page'));
+  router.define('__test', {
+    handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
+  });
+}

@@ -1,0 +1,74 @@
+import { IonContent } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import type { UserindexEntity } from '../entity/userindex_entity';
+import { BasePagePresenter } from '../mvp/base_page_presenter';
+import { useBasePageMixin } from '../mvp/base_page';
+import type { IMvpView } from '../mvp/mvps';
+import { NavigatorUtil } from '../route/navigator_util';
+import { useBuildContext } from '../route/navigator_view';
+
+// A page of the browser-test build only: it drives the frame before the real pages use it.
+
+interface TestIMvpView extends IMvpView {
+  setUser(user: UserindexEntity | undefined): void;
+}
+
+class TestPresenter extends BasePagePresenter<TestIMvpView> {
+  loadUser(isShow: boolean): Promise<void> {
+    return this.requestNetwork('UserindexEntity', (user) => this.view.setUser(user), '/api/user/index', {
+      isShow,
+    });
+  }
+}
+
+export default function TestPage({ name = '' }: { name?: string }): ReactNode {
+  const context = useBuildContext();
+  const [result, setResult] = useState('');
+  const [user, setUserName] = useState('');
+  const mixin = useBasePageMixin<TestIMvpView, TestPresenter>(() => new TestPresenter(), {
+    setUser: (u) => setUserName(u ? u.realName : '(none)'),
+  });
+
+  const open = async (): Promise<void> => {
+    const value = await NavigatorUtil.navigateTo(context, '__test', {
+      params: { name: name + '>child' },
+      isLogin: false,
+    });
+    setResult(JSON.stringify(value) ?? 'undefined');
+  };
+
+  return (
+    <IonContent>
+      <h1>测试页 {name}</h1>
+      <p data-testid="result">结果：{result}</p>
+      <p data-testid="user">用户：{user}</p>
+      <button type="button" onClick={() => void open()}>
+        打开结果页
+      </button>
+      <button type="button" onClick={() => NavigatorUtil.pop(context, 'done:' + name)}>
+        带结果关闭
+      </button>
+      <button type="button" onClick={() => void mixin.currentPresenter.loadUser(true)}>
+        请求
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          void mixin.currentPresenter.loadUser(true);
+          void mixin.currentPresenter.loadUser(true);
+        }}
+      >
+        两个请求
+      </button>
+      <button type="button" onClick={() => NavigatorUtil.navigateTo(context, 'hotel', { params: { id: 5 } })}>
+        守卫导航
+      </button>
+      <button
+        type="button"
+        onClick={() => NavigatorUtil.navigateTo(context, '__test', { isPhone: true, isLogin: false })}
+      >
+        电话守卫
+      </button>
+    </IonContent>
+  );
+}

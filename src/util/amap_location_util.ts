@@ -1,0 +1,31 @@
+import { config } from '../config';
+import {
+  AccuracyAuthorizationMode,
+  createLocationClient,
+  DesiredAccuracy,
+  GeoLanguage,
+  LocationMode,
+  type LocationResult,
+} from '../platform/location';
+
+export class AmapLocationUtil {
+  /** One location fix; every result map reaches `callback`. The client is left as it is afterwards. */
+  static setlocation(callback: (result: LocationResult) => void): void {
+    const client = createLocationClient();
+    client.setApiKey(config.amapAndroidKey, config.amapIosKey);
+    client.onLocationChanged(callback);
+    client.setLocationOption({
+      onceLocation: true,
+      needAddress: true,
+      geoLanguage: GeoLanguage.default,
+      locationMode: LocationMode.highAccuracy,
+      locationInterval: 2000,
+      distanceFilter: -1,
+      desiredAccuracy: DesiredAccuracy.nearestTenMeters,
+      pausesLocationUpdatesAutomatically: false,
+      desiredLocationAccuracyAuthorizationMode: AccuracyAuthorizationMode.reduceAccuracy,
+      fullAccuracyPurposeKey: 'AMapLocationScene',
+    });
+    client.startLocation();
+  }
+}

@@ -1,0 +1,1 @@
+export { ImageFormat, ImageFormatExtension, ImageUtils, type AssetImageProps } from '../util/image_utils';
