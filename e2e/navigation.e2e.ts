@@ -33,8 +33,9 @@ async function start(stored: Record<string, string | boolean> = {}): Promise<Pag
   return app.page;
 }
 
-async function openTestPage(page: Page, name: string): Promise<void> {
-  await navigate(page, '__test', { params: { name }, isLogin: false });
+// The first test page replaces the splash screen, so that its countdown and dialog are gone.
+async function openTestPage(page: Page, name: string, first = false): Promise<void> {
+  await navigate(page, '__test', { params: { name }, isLogin: false, clearStack: first });
   await page.getByRole('heading', { name: `测试页 ${name}` }).waitFor();
 }
 
@@ -50,7 +51,7 @@ describe('routes and guarded navigation', () => {
 
   it('a guarded path without a session shows "请先登录" and the login page with the query', async () => {
     const page = await start();
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await page.getByRole('button', { name: '守卫导航' }).click();
     await waitForToast(page, '请先登录');
     expect((await stack(page)).at(-1)).toBe('/login?id=5');
@@ -60,7 +61,7 @@ describe('routes and guarded navigation', () => {
 
   it("a page opened for a result resolves the opener's promise with it; system back with nothing", async () => {
     const page = await start({ userToken: SESSION });
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await page.getByRole('button', { name: '打开结果页' }).click();
     await page.getByRole('heading', { name: '测试页 A>child' }).waitFor();
     await page.getByRole('button', { name: '带结果关闭' }).last().click();
@@ -70,12 +71,12 @@ describe('routes and guarded navigation', () => {
     await page.getByRole('heading', { name: '测试页 A>child' }).waitFor();
     await page.goBack();
     await expect.poll(() => page.getByTestId('result').last().textContent()).toBe('结果：undefined');
-    expect(await stack(page)).toEqual(['/', '__test?name=A']);
+    expect(await stack(page)).toEqual(['__test?name=A']);
   });
 
   it('browser back below a cleared stack stays on the new only page', async () => {
     const page = await start({ userToken: SESSION });
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await openTestPage(page, 'B');
     await navigate(page, '__test', { params: { name: 'root' }, clearStack: true, isLogin: false });
     await page.getByRole('heading', { name: '测试页 root' }).waitFor();
@@ -92,7 +93,7 @@ describe('routes and guarded navigation', () => {
 describe('requests through the presenter base', () => {
   it('a reply with code 10 shows its message, then "请先登录", and leaves only the login page', async () => {
     const page = await start({ userToken: SESSION, need_phone: 'phone-token' });
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await openTestPage(page, 'B');
     await platform.force('main', '/api/user/index', { code: 10, msg: '登录状态已失效，请重新登录' });
     await page.getByRole('button', { name: '请求', exact: true }).filter({ visible: true }).click();
@@ -109,7 +110,7 @@ describe('requests through the presenter base', () => {
 
   it('overlapping requests share one loading dialog, and a failure ends as its toast', async () => {
     const page = await start({ userToken: SESSION });
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await platform.force('main', '/api/user/index', { delayMs: 400, times: 1 });
     await platform.force('main', '/api/user/index', { httpStatus: 500, delayMs: 700 });
     await page.getByRole('button', { name: '两个请求' }).click();
@@ -118,12 +119,12 @@ describe('requests through the presenter base', () => {
     await expect.poll(() => page.getByTestId('user').textContent()).toBe('用户：张建华');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await waitForToast(page, '服务器异常，请稍后重试！');
-    expect(await stack(page)).toEqual(['/', '__test?name=A']);
+    expect(await stack(page)).toEqual(['__test?name=A']);
   });
 
   it('a refused connection and an undecodable reply reach the user as the table texts', async () => {
     const page = await start({ userToken: SESSION });
-    await openTestPage(page, 'A');
+    await openTestPage(page, 'A', true);
     await platform.force('main', '/api/user/index', { rawBody: '<html>维护中</html>' });
     await page.getByRole('button', { name: '请求', exact: true }).filter({ visible: true }).click();
     await waitForToast(page, '数据解析错误！');

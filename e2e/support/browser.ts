@@ -47,6 +47,8 @@ export interface OpenOptions {
   path?: string;
   /** The phone platform the test build plays. */
   platform?: 'android' | 'ios' | 'web';
+  /** Put the page's timers on a test clock (advance it with `page.clock.runFor`). */
+  clock?: boolean;
 }
 
 /** Opens the app at phone size (375 × 769, touch, no animations). */
@@ -94,6 +96,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  if (options.clock) await page.clock.install();
   await page.goto(inject('appUrl') + (options.path ?? '/'));
   return { page, context, errors, logs };
 }

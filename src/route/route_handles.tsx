@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import SplashPage from '../pages/splash/splash_page';
 import type { AppRouter, Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
@@ -20,6 +21,9 @@ export const notFoundHandler: Handler = {
     return show(LoginPage);
   },
 };
+
+// The first page comes with the app itself, so that it shows at once.
+export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 
