@@ -71,6 +71,12 @@ describe('routes and guarded navigation', () => {
     await page.getByRole('heading', { name: '测试页 A>child' }).waitFor();
     await page.goBack();
     await expect.poll(() => page.getByTestId('result').last().textContent()).toBe('结果：undefined');
+
+    // The title bar's back closes with the page's refresh flag.
+    await page.getByRole('button', { name: '打开结果页' }).click();
+    await page.getByRole('heading', { name: '测试页 A>child' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect.poll(() => page.getByTestId('result').last().textContent()).toBe('结果：true');
     expect(await stack(page)).toEqual(['__test?name=A']);
   });
 

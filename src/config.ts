@@ -26,8 +26,8 @@ export const config = {
   imageCdnHost: withoutTrailingSlash(setting('VITE_IMAGE_CDN_HOST', local(4614))),
   /** Host of the agreement pages linked from the privacy dialog. */
   agreementHost: withoutTrailingSlash(setting('VITE_AGREEMENT_HOST', local(4615))),
-  /** Host of the agreement page linked from the SMS sign-in dialog. */
-  smsAgreementHost: withoutTrailingSlash(setting('VITE_SMS_AGREEMENT_HOST', local(4615))),
+  /** Host of the agreement page linked from the SMS sign-in dialog (another host than the one above). */
+  smsAgreementHost: withoutTrailingSlash(setting('VITE_SMS_AGREEMENT_HOST', 'http://localhost:4615')),
   /** The platform's own web hosts: pages there get the session token appended. */
   h5Hosts: setting('VITE_H5_HOSTS', local(4615))
     .split(',')

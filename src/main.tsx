@@ -22,7 +22,7 @@ const FIRST_PAGE = '/';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
-  if (devicePlatform() === 'android') void applyTransparentStatusBar();
+  if (devicePlatform() === 'android') applyTransparentStatusBar().catch((e: unknown) => console.log(e));
   ScreenUtil.init();
   await SpUtil.init();
   Routes.configureRoutes(Routes.router);

@@ -22,7 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_UPLOAD_ENDPOINT: mock.urls.upload + '/',
     VITE_IMAGE_CDN_HOST: mock.urls.images,
     VITE_AGREEMENT_HOST: mock.urls.web,
-    VITE_SMS_AGREEMENT_HOST: mock.urls.web,
+    VITE_SMS_AGREEMENT_HOST: mock.urls.web.replace('127.0.0.1', 'localhost'),
     VITE_H5_HOSTS: mock.urls.web,
     VITE_OAUTH_HOST: mock.urls.web,
     VITE_APP_STORE_URL: mock.urls.web + '/app-store',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonConvert, jsonConvert, type RecordName } from '../generated/json/base/json_convert_content';
 import { isFieldSet, type JsonRecord, UnsetFieldError } from '../generated/json/base/json_field';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { BoolEntity } from './bool_entity';
 import {
   login,
@@ -15,37 +15,7 @@ import { QiniuReaultEntity } from './qiniu_reault_entity';
 import { UpgradeEntity } from './upgrade_entity';
 import { UpgradeV1Entity } from './upgrade_v1_entity';
 import { UserindexEntity, UserindexUserWallet } from './userindex_entity';
-
-/** Decoded as the app's decoder gives it: reals and integers kept apart. */
-const decode = (value: unknown): JsonValue => decodeJson(JSON.stringify(value));
-
-/** The same object with its keys, also those of nested objects, in reverse order. */
-function reversed(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(reversed);
-  if (!isJsonObject(value)) return value;
-  const out: JsonObject = {};
-  for (const key of Object.keys(value).reverse()) out[key] = reversed(value[key] ?? null);
-  return out;
-}
-
-/** A copy of `base` with `key` set to the JSON text `json`, or removed when it is undefined. */
-function variant(base: JsonObject, key: string, json?: string): JsonObject {
-  const copy = decode(base) as JsonObject;
-  if (json === undefined) delete copy[key];
-  else copy[key] = decodeJson(json);
-  return copy;
-}
-
-const UNSET = Symbol('unset');
-
-function fieldOf(record: JsonRecord, field: string): unknown {
-  try {
-    return Reflect.get(record, field);
-  } catch (e) {
-    if (e instanceof UnsetFieldError) return UNSET;
-    throw e;
-  }
-}
+import { decode, fieldOf, reversed, UNSET, variant } from '../test/records';
 
 const readUser = (json: JsonValue): UserindexEntity => {
   const user = jsonConvert.convert('UserindexEntity', json);

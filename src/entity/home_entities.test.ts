@@ -1,50 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert, type RecordName } from '../generated/json/base/json_convert_content';
 import { type JsonRecord, UnsetFieldError } from '../generated/json/base/json_field';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { type JsonObject } from '../generated/json/base/json_value';
 import { homeIndexList, information, userBillList, userbillMonth, viewpagerList } from './fixtures/home';
 import { HomeIndexEntity } from './home_index_entity';
 import { InformationLists } from './information_entity';
 import { UserBillLists } from './user_bill_entity';
 import { UserbillMonthResult, UserbillMonthResultLists } from './userbill_month_entity';
 import { ViewpagerEntity } from './viewpager_entity';
-
-/** Decoded as the app's decoder gives it: reals and integers kept apart. */
-const decode = (value: unknown): JsonValue => decodeJson(JSON.stringify(value));
-
-/** The same object with its keys, also those of nested objects, in reverse order. */
-function reversed(value: JsonValue): JsonValue {
-  if (Array.isArray(value)) return value.map(reversed);
-  if (!isJsonObject(value)) return value;
-  const out: JsonObject = {};
-  for (const key of Object.keys(value).reverse()) out[key] = reversed(value[key] ?? null);
-  return out;
-}
-
-/** A copy of `base` with `key` set to the JSON text `json`, or removed when it is undefined. */
-function variant(base: JsonObject, key: string, json?: string): JsonObject {
-  const copy = decode(base) as JsonObject;
-  if (json === undefined) delete copy[key];
-  else copy[key] = decodeJson(json);
-  return copy;
-}
-
-const UNSET = Symbol('unset');
-
-function fieldOf(record: JsonRecord, field: string): unknown {
-  try {
-    return Reflect.get(record, field);
-  } catch (e) {
-    if (e instanceof UnsetFieldError) return UNSET;
-    throw e;
-  }
-}
-
-function read(name: RecordName, json: JsonValue): JsonRecord {
-  const record = jsonConvert.convert(name, json);
-  if (record === undefined) throw new Error(`${name} was not read`);
-  return record;
-}
+import { decode, fieldOf, read, reversed, UNSET, variant } from '../test/records';
 
 const firstBill = userBillList[0] as JsonObject;
 const firstMonth = (firstBill.lists as JsonObject[])[0] as JsonObject;

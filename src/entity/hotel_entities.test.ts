@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 import type { RecordName } from '../generated/json/base/json_convert_content';
 import { JsonRecord, UnsetFieldError } from '../generated/json/base/json_field';
-import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { HotelReadHouseList } from './hotel_read_entity';
 import { HotelReadv2HouseList, HotelReadv2HouseListSpecLists } from './hotel_readv2_entity';
 import {
@@ -13,34 +13,7 @@ import {
 } from './hotel_readv3_entity';
 import { HotelDetailReadAttr, HotelDetailReadHotelSpec } from './hotel_detail_read_entity';
 import { hotelDetail, hotelDetailRead, hotellistRow, hotelReadv3 } from './fixtures/hotel';
-
-/** Decoded as the app's decoder gives it: reals and integers kept apart. */
-const decode = (value: unknown): JsonValue => decodeJson(JSON.stringify(value));
-
-/** A copy of `base` with `key` set to the JSON text `json`, or removed when it is undefined. */
-function variant(base: JsonObject, key: string, json?: string): JsonObject {
-  const copy = decode(base) as JsonObject;
-  if (json === undefined) delete copy[key];
-  else copy[key] = decodeJson(json);
-  return copy;
-}
-
-const UNSET = Symbol('unset');
-
-function fieldOf(record: JsonRecord, field: string): unknown {
-  try {
-    return Reflect.get(record, field);
-  } catch (e) {
-    if (e instanceof UnsetFieldError) return UNSET;
-    throw e;
-  }
-}
-
-function read(name: RecordName, json: JsonValue): JsonRecord {
-  const record = jsonConvert.convert(name, json);
-  if (record === undefined) throw new Error(`${name} was not read`);
-  return record;
-}
+import { decode, fieldOf, read, UNSET, variant } from '../test/records';
 
 const room = (hotelReadv3.house_list as JsonObject[])[0] as JsonObject;
 const plan = (room.spec_lists as JsonObject[])[0] as JsonObject;

@@ -1,40 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonConvert } from '../generated/json/base/json_convert_content';
 import type { RecordName } from '../generated/json/base/json_convert_content';
-import { type JsonRecord, UnsetFieldError } from '../generated/json/base/json_field';
-import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { UnsetFieldError } from '../generated/json/base/json_field';
+import { type JsonObject } from '../generated/json/base/json_value';
 import { CollectDetail, type CollectEntity } from './collect_entity';
 import { Collectv2Detail, type Collectv2Entity } from './collectv2_entity';
 import { TravellistTravelTag, type TravellistEntity } from './travellist_entity';
 import { collect, collectv2, filterinfo, travelDetail, travellist } from './fixtures/leisure';
-
-/** Decoded as the app's decoder gives it: reals and integers kept apart. */
-const decode = (value: unknown): JsonValue => decodeJson(JSON.stringify(value));
-
-/** A copy of `base` with `key` set to the JSON text `json`, or removed when it is undefined. */
-function variant(base: JsonObject, key: string, json?: string): JsonObject {
-  const copy = decode(base) as JsonObject;
-  if (json === undefined) delete copy[key];
-  else copy[key] = decodeJson(json);
-  return copy;
-}
-
-const UNSET = Symbol('unset');
-
-function fieldOf(record: JsonRecord, field: string): unknown {
-  try {
-    return Reflect.get(record, field);
-  } catch (e) {
-    if (e instanceof UnsetFieldError) return UNSET;
-    throw e;
-  }
-}
-
-function read(name: RecordName, json: JsonValue): JsonRecord {
-  const record = jsonConvert.convert(name, json);
-  if (record === undefined) throw new Error(`${name} was not read`);
-  return record;
-}
+import { decode, fieldOf, read, UNSET, variant } from '../test/records';
 
 const hotelTarget = collectv2.detail as JsonObject;
 const marketTarget = collect.detail as JsonObject;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 import type { RecordName } from '../generated/json/base/json_convert_content';
-import { type JsonRecord, UnsetFieldError } from '../generated/json/base/json_field';
-import { decodeJson, type JsonObject, type JsonValue } from '../generated/json/base/json_value';
+import { UnsetFieldError } from '../generated/json/base/json_field';
+import { type JsonObject, type JsonValue } from '../generated/json/base/json_value';
 import { FoodOrderDetailDetail, FoodOrderDetailEntity } from './food_order_detail_entity';
 import { FoodOrderDetailv2Detail, FoodOrderDetailv2Entity } from './food_order_detailv2_entity';
 import { FoodorderPsFoodOrderDetail } from './foodorder_entity';
@@ -14,34 +14,7 @@ import {
   writedatailindex,
   writeoindex,
 } from './fixtures/order';
-
-/** Decoded as the app's decoder gives it: reals and integers kept apart. */
-const decode = (value: unknown): JsonValue => decodeJson(JSON.stringify(value));
-
-/** A copy of `base` with `key` set to the JSON text `json`, or removed when it is undefined. */
-function variant(base: JsonObject, key: string, json?: string): JsonObject {
-  const copy = decode(base) as JsonObject;
-  if (json === undefined) delete copy[key];
-  else copy[key] = decodeJson(json);
-  return copy;
-}
-
-const UNSET = Symbol('unset');
-
-function fieldOf(record: JsonRecord, field: string): unknown {
-  try {
-    return Reflect.get(record, field);
-  } catch (e) {
-    if (e instanceof UnsetFieldError) return UNSET;
-    throw e;
-  }
-}
-
-function read(name: RecordName, json: JsonValue): JsonRecord {
-  const record = jsonConvert.convert(name, json);
-  if (record === undefined) throw new Error(`${name} was not read`);
-  return record;
-}
+import { decode, fieldOf, read, UNSET, variant } from '../test/records';
 
 const v2Dish = (foodOrderDetailv2.detail as JsonObject[])[0] as JsonObject;
 const psLine = (foodorderRow(0).PsFoodOrderDetail as JsonObject[])[0] as JsonObject;

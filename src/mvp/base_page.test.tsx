@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserindexEntity } from '../entity/userindex_entity';
 import { DioUtils } from '../net/dio_utils';
@@ -7,7 +7,7 @@ import { RootScope } from '../provider/root_scope';
 import { navigatorKey, RouteEntry } from '../route/navigator';
 import { NavigatorView } from '../route/navigator_view';
 import { Routes } from '../route/routes';
-import { useMockPlatform } from '../test/platform';
+import { mockPlatformForTests } from '../test/platform';
 import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { toastQueue } from '../util/util_toast';
@@ -15,7 +15,7 @@ import { useBasePageMixin, type BasePageMixin } from './base_page';
 import { BasePagePresenter } from './base_page_presenter';
 import type { IMvpView } from './mvps';
 
-const platform = useMockPlatform();
+const platform = mockPlatformForTests();
 const nav = navigatorKey.currentState;
 const USER = '/api/user/index';
 
@@ -42,7 +42,7 @@ class ProbePresenter extends BasePagePresenter<ProbeView> {
 let mixin: BasePageMixin<ProbePresenter> | undefined;
 const names: string[] = [];
 
-function ProbePage(): ReactNode {
+function ProbePage({ onMixin }: { onMixin: (m: BasePageMixin<ProbePresenter>) => void }): ReactNode {
   const [name, setName] = useState('');
   const m = useBasePageMixin<ProbeView, ProbePresenter>(() => new ProbePresenter(), {
     setUser: (u) => {
@@ -50,7 +50,7 @@ function ProbePage(): ReactNode {
       setName(u?.realName ?? '');
     },
   });
-  mixin = m;
+  useEffect(() => onMixin(m), [m, onMixin]);
   return <p>user: {name}</p>;
 }
 
@@ -85,7 +85,17 @@ beforeEach(() => {
   toastQueue.reset();
   names.length = 0;
   mixin = undefined;
-  void nav.push(new RouteEntry('page', <ProbePage />, 'probe'));
+  void nav.push(
+    new RouteEntry(
+      'page',
+      <ProbePage
+        onMixin={(m) => {
+          mixin = m;
+        }}
+      />,
+      'probe',
+    ),
+  );
   render(
     <RootScope>
       <NavigatorView navigator={nav} />

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StatusBar } from '@capacitor/status-bar';
 import { devicePlatform, isNativePlatform } from './device';
 
@@ -35,11 +34,4 @@ export async function applyTransparentStatusBar(): Promise<void> {
   if (!isNativePlatform() || devicePlatform() !== 'android') return;
   await StatusBar.setOverlaysWebView({ overlay: true });
   await StatusBar.setBackgroundColor({ color: '#00000000' });
-}
-
-/** `applyTransparentStatusBar` once, for the root component. */
-export function useTransparentStatusBar(): void {
-  useEffect(() => {
-    applyTransparentStatusBar().catch((error: unknown) => console.log(error));
-  }, []);
 }

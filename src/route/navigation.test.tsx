@@ -227,8 +227,12 @@ describe('NavigatorUtil.navigateTo', () => {
     });
   });
 
-  it('gives the value the opened page is closed with', async () => {
+  it('gives the value the opened page is closed with; the only page cannot be closed', async () => {
     SpUtil.putString(StoreKey.userToken, 't');
+    const first = page('first');
+    void nav.push(first);
+    NavigatorUtil.pop({ navigator: nav, route: first, mounted: true }, 'x');
+    expect(paths()).toEqual(['first']);
     const opened = NavigatorUtil.navigateTo(null, 'hotel', { params: { id: 3 } });
     const top = nav.top;
     NavigatorUtil.pop({ navigator: nav, route: top ?? null, mounted: true }, { chosen: 'place' });

@@ -82,11 +82,19 @@ export const NavigatorUtil = {
     return Routes.router.navigateTo(navigator, context, target + query, { clearStack, replace });
   },
 
-  /** Closes the page (or popup) of the context with a result for the page that opened it. */
+  /**
+   * Closes the page (or popup) of the context with a result for the page that opened it.
+   * The only page stays: closing it would leave nothing on the screen.
+   */
   pop(context: BuildContext | null, result?: unknown): void {
     const navigator = context?.navigator ?? navigatorKey.currentState;
     const route = context?.route;
-    if (route) navigator.removeRoute(route, result);
-    else navigator.pop(result);
+    if (!route) {
+      navigator.pop(result);
+      return;
+    }
+    const pages = navigator.routes.filter((r) => r.kind === 'page');
+    if (route.kind === 'page' && pages.length === 1 && pages[0] === route) return;
+    navigator.removeRoute(route, result);
   },
 };

@@ -5,7 +5,7 @@ import { startMockPlatform, type MockPlatform } from '../../mock-platform/server
  * The local platform for one test file, on free ports, reset before every test.
  * Read `platform.current` inside tests.
  */
-export function useMockPlatform(): { readonly current: MockPlatform } {
+export function mockPlatformForTests(): { readonly current: MockPlatform } {
   let mock: MockPlatform | undefined;
   beforeAll(async () => {
     mock = await startMockPlatform({ ports: 'free', quiet: true });

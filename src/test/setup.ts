@@ -7,9 +7,21 @@ if (typeof document !== 'undefined') {
   // Without Vitest globals, Testing Library cannot register its own clean-up.
   afterEach(() => cleanup());
 
-  // jsdom has constructable style sheets but no document.adoptedStyleSheets, which Ionic's runtime expects.
-  if ((document as { adoptedStyleSheets?: unknown }).adoptedStyleSheets === undefined) {
-    Object.defineProperty(document, 'adoptedStyleSheets', { value: [], writable: true, configurable: true });
+  // jsdom has constructable style sheets but no adoptedStyleSheets, which Ionic's components use.
+  const sheets = new WeakMap<object, CSSStyleSheet[]>();
+  for (const proto of [Document.prototype, ShadowRoot.prototype]) {
+    if ('adoptedStyleSheets' in proto) continue;
+    Object.defineProperty(proto, 'adoptedStyleSheets', {
+      configurable: true,
+      get(this: object): CSSStyleSheet[] {
+        let list = sheets.get(this);
+        if (!list) sheets.set(this, (list = []));
+        return list;
+      },
+      set(this: object, list: CSSStyleSheet[]) {
+        sheets.set(this, list);
+      },
+    });
   }
 
   // jsdom has no IntersectionObserver; Ionic components ask for one.

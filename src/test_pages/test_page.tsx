@@ -6,6 +6,7 @@ import { useBasePageMixin } from '../mvp/base_page';
 import type { IMvpView } from '../mvp/mvps';
 import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
+import { MyAppBar } from '../widgets/my_appbar';
 
 // A page of the browser-test build only: it drives the frame before the real pages use it.
 
@@ -38,37 +39,43 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
   };
 
   return (
-    <IonContent>
-      <h1>测试页 {name}</h1>
-      <p data-testid="result">结果：{result}</p>
-      <p data-testid="user">用户：{user}</p>
-      <button type="button" onClick={() => void open()}>
-        打开结果页
-      </button>
-      <button type="button" onClick={() => NavigatorUtil.pop(context, 'done:' + name)}>
-        带结果关闭
-      </button>
-      <button type="button" onClick={() => void mixin.currentPresenter.loadUser(true)}>
-        请求
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          void mixin.currentPresenter.loadUser(true);
-          void mixin.currentPresenter.loadUser(true);
-        }}
-      >
-        两个请求
-      </button>
-      <button type="button" onClick={() => NavigatorUtil.navigateTo(context, 'hotel', { params: { id: 5 } })}>
-        守卫导航
-      </button>
-      <button
-        type="button"
-        onClick={() => NavigatorUtil.navigateTo(context, '__test', { isPhone: true, isLogin: false })}
-      >
-        电话守卫
-      </button>
-    </IonContent>
+    <>
+      <MyAppBar title="测试" isRefresh />
+      <IonContent>
+        <h1>测试页 {name}</h1>
+        <p data-testid="result">结果：{result}</p>
+        <p data-testid="user">用户：{user}</p>
+        <button type="button" onClick={() => void open()}>
+          打开结果页
+        </button>
+        <button type="button" onClick={() => NavigatorUtil.pop(context, 'done:' + name)}>
+          带结果关闭
+        </button>
+        <button type="button" onClick={() => void mixin.currentPresenter.loadUser(true)}>
+          请求
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            void mixin.currentPresenter.loadUser(true);
+            void mixin.currentPresenter.loadUser(true);
+          }}
+        >
+          两个请求
+        </button>
+        <button
+          type="button"
+          onClick={() => NavigatorUtil.navigateTo(context, 'hotel', { params: { id: 5 } })}
+        >
+          守卫导航
+        </button>
+        <button
+          type="button"
+          onClick={() => NavigatorUtil.navigateTo(context, '__test', { isPhone: true, isLogin: false })}
+        >
+          电话守卫
+        </button>
+      </IonContent>
+    </>
   );
 }

@@ -3,6 +3,7 @@ import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { config } from '../../config';
 import { useBasePageMixin } from '../../mvp/base_page';
+import { DioUtils } from '../../net/dio_utils';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { ImageUtils } from '../../util/image_utils';
@@ -43,7 +44,9 @@ export default function LoginPage(): ReactNode {
   };
 
   const openAgreement = (path: string): void => {
-    NavigatorUtil.navigateTo(context, 'web', { params: { url: config.mainApiHost + path }, isLogin: false });
+    // The client's own base address, wherever it points.
+    const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
+    NavigatorUtil.navigateTo(context, 'web', { params: { url: host + path }, isLogin: false });
   };
 
   const w = ScreenUtil.w;
