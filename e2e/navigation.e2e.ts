@@ -1,34 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  navigate,
-  openApp,
-  platform,
-  stack,
-  toasts,
-  waitForToast,
-  type AppPage,
-} from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 
-let browser: Browser;
-let app: AppPage | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await platform.reset();
-});
+const session = appSession();
 
 async function start(stored: Record<string, string | boolean> = {}): Promise<Page> {
-  app = await openApp(browser, { stored });
+  const app = await session.open({ stored });
   await app.page.locator('ion-app.hydrated').waitFor();
   return app.page;
 }
@@ -44,9 +23,9 @@ describe('routes and guarded navigation', () => {
     const page = await start({ userToken: SESSION });
     await navigate(page, 'no/such/page', { isLogin: false });
     await page.getByRole('button', { name: '登录' }).last().waitFor();
-    expect(app?.logs).toContain('ROUTE WAS NOT FOUND !!!');
+    expect(session.app.logs).toContain('ROUTE WAS NOT FOUND !!!');
     expect((await stack(page)).at(-1)).toBe('no/such/page');
-    expect(app?.errors).toEqual([]);
+    expect(session.app.errors).toEqual([]);
   });
 
   it('a guarded path without a session shows "请先登录" and the login page with the query', async () => {
@@ -55,7 +34,7 @@ describe('routes and guarded navigation', () => {
     await page.getByRole('button', { name: '守卫导航' }).click();
     await waitForToast(page, '请先登录');
     expect((await stack(page)).at(-1)).toBe('/login?id=5');
-    expect(app?.logs).toContain('navigateTo传递的参数：?id=5');
+    expect(session.app.logs).toContain('navigateTo传递的参数：?id=5');
     await page.getByPlaceholder('请输入姓名').filter({ visible: true }).waitFor();
   });
 

@@ -1,36 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  launchBrowser,
+  appSession,
   navigate,
-  openApp,
   platform,
   screenshot,
   stack,
   toasts,
   waitForToast,
-  type AppPage,
   type OpenOptions,
 } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 
-let browser: Browser;
-let app: AppPage | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await app?.context.close();
-  app = undefined;
-  await platform.reset();
-});
+const session = appSession();
 
 async function start(options: OpenOptions): Promise<Page> {
-  app = await openApp(browser, { clock: true, ...options });
+  const app = await session.open({ clock: true, ...options });
   await app.page.locator('.splash-page').waitFor();
   return app.page;
 }
@@ -66,7 +52,7 @@ describe('splash screen and consent', () => {
     expect(await stack(page)).toEqual(['/login']);
     expect(await bars(page)).toBe('shown');
     expect(await toasts(page)).toEqual(['请先登录']);
-    expect(app?.errors).toEqual([]);
+    expect(session.app.errors).toEqual([]);
   });
 
   it('first start on Android offers "不同意并退出", which stores nothing', async () => {

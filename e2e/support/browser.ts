@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -172,4 +172,35 @@ export async function navigate(
 /** Saves a screenshot under e2e/screenshots/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/**
+ * One browser for a test file and one app per test: `session.open(options)` starts the app
+ * in a fresh context (the previous one is closed) with the local platform reset.
+ */
+export function appSession(): { open(options?: OpenOptions): Promise<AppPage>; readonly app: AppPage } {
+  let browser: Browser | undefined;
+  let current: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await current?.context.close();
+    current = undefined;
+    await platform.reset();
+  });
+  return {
+    async open(options: OpenOptions = {}): Promise<AppPage> {
+      if (!browser) throw new Error('The browser is not running');
+      current = await openApp(browser, options);
+      return current;
+    },
+    get app(): AppPage {
+      if (!current) throw new Error('No app is open');
+      return current;
+    },
+  };
 }

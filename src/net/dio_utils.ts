@@ -180,7 +180,7 @@ export class DioUtils {
   }
 
   /** A main-API request; resolves once one of the two callbacks has run. */
-  async requestNetwork<N extends TypeName>(
+  requestNetwork<N extends TypeName>(
     type: N,
     url: string,
     cancelToken: AbortSignal | undefined,
@@ -188,16 +188,12 @@ export class DioUtils {
     onSuccess: SuccessCallback<Resolve<N>>,
     params?: Params,
   ): Promise<void> {
-    let result: BaseEntity<Resolve<N>>;
-    try {
-      result = await this._request(type, Method.post, url, params, cancelToken);
-    } catch (error) {
-      const netError = ExceptionHandle.handleException(error);
-      this._onError(netError.code, netError.msg, onError);
-      return;
-    }
-    if (result.code === MAIN_SUCCESS) onSuccess(result.data);
-    else this._onError(result.code ?? ExceptionHandle.parseError, result.message ?? '', onError);
+    return this._deliver(
+      this._request(type, Method.post, url, params, cancelToken),
+      MAIN_SUCCESS,
+      onError,
+      onSuccess,
+    );
   }
 
   /** A main-API request without parameters that nobody waits for. */
@@ -212,7 +208,7 @@ export class DioUtils {
   }
 
   /** A fresh-goods request; resolves once one of the two callbacks has run. */
-  async requestFreshNetwork<N extends TypeName>(
+  requestFreshNetwork<N extends TypeName>(
     type: N,
     url: string,
     cancelToken: AbortSignal | undefined,
@@ -220,15 +216,30 @@ export class DioUtils {
     onSuccess: SuccessCallback<Resolve<N>>,
     params?: Params,
   ): Promise<void> {
-    let result: BaseFreshEntity<Resolve<N>>;
+    return this._deliver(
+      this._freshrequest(type, Method.post, url, params, cancelToken),
+      FRESH_SUCCESS,
+      onError,
+      onSuccess,
+    );
+  }
+
+  // Ends a request in exactly one of the two callbacks.
+  private async _deliver<T>(
+    request: Promise<BaseEntity<T> | BaseFreshEntity<T>>,
+    success: number,
+    onError: ErrorCallback,
+    onSuccess: SuccessCallback<T>,
+  ): Promise<void> {
+    let result: BaseEntity<T> | BaseFreshEntity<T>;
     try {
-      result = await this._freshrequest(type, Method.post, url, params, cancelToken);
+      result = await request;
     } catch (error) {
       const netError = ExceptionHandle.handleException(error);
       this._onError(netError.code, netError.msg, onError);
       return;
     }
-    if (result.code === FRESH_SUCCESS) onSuccess(result.data);
+    if (result.code === success) onSuccess(result.data);
     else this._onError(result.code ?? ExceptionHandle.parseError, result.message ?? '', onError);
   }
 

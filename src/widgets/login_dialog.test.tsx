@@ -14,6 +14,7 @@ import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { toastQueue } from '../util/util_toast';
 import { LoginDialog } from './login_dialog';
+import { sleep, until } from '../test/wait';
 
 const platform = mockPlatformForTests();
 const nav = navigatorKey.currentState;
@@ -29,24 +30,6 @@ let unsubscribe: () => void = () => {};
 /** The gate page's callback: the toasts shown by the time of each call. */
 let callbacks: string[][] = [];
 let gate: RouteEntry;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Lets real time pass (for replies) until the check holds. */
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await act(() => sleep(20));
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() - start > timeoutMs) throw e;
-    }
-  }
-}
 
 /** Long enough for a request that was sent to have been answered and handled. */
 function settle(): Promise<void> {

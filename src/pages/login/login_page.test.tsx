@@ -10,6 +10,7 @@ import { mockPlatformForTests } from '../../test/platform';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { toastQueue } from '../../util/util_toast';
 import LoginPage from './login_page';
+import { sleep, until } from '../../test/wait';
 
 const platform = mockPlatformForTests();
 const nav = navigatorKey.currentState;
@@ -19,24 +20,6 @@ const IDENTITY = '/api/Identity/index';
 let toasts: string[] = [];
 let seen = new Set<number>();
 let unsubscribe: () => void = () => {};
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Lets real time pass (for replies) until the check holds. */
-async function until(check: () => void, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    await act(() => sleep(20));
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() - start > timeoutMs) throw e;
-    }
-  }
-}
 
 /** Long enough for a request that was sent to have reached the platform. */
 function settle(): Promise<void> {

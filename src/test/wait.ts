@@ -1,0 +1,19 @@
+import { act } from '@testing-library/react';
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Lets real time pass (for replies over HTTP) until the check holds. */
+export async function until(check: () => void, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    await act(() => sleep(20));
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() - start > timeoutMs) throw e;
+    }
+  }
+}
