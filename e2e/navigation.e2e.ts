@@ -68,10 +68,11 @@ describe('routes and guarded navigation', () => {
     expect(await stack(page)).toEqual(['__test?name=root']);
     await page.goBack();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.evaluate(() => location.pathname + location.search))
+      .toBe('/__test?name=root');
     expect(await stack(page)).toEqual(['__test?name=root']);
-    expect(await page.getByRole('heading', { name: '测试页 B' }).count()).toBe(0);
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/__test?name=root');
+    await expect.poll(() => page.getByRole('heading', { name: '测试页 B' }).count()).toBe(0);
   });
 });
 
