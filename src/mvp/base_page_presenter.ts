@@ -32,11 +32,8 @@ export class BasePagePresenter<V extends IMvpView> extends BasePresenter<V> {
       type,
       url,
       this._cancelToken.signal,
-      (code, msg) => this._onError(code, msg),
-      (data) => {
-        this.view.closeProgress();
-        onSuccess(data);
-      },
+      this._failed,
+      this._closing(onSuccess),
       params,
     );
   }
@@ -52,11 +49,8 @@ export class BasePagePresenter<V extends IMvpView> extends BasePresenter<V> {
       type,
       url,
       this._cancelToken.signal,
-      (code, msg) => this._onError(code, msg),
-      (data) => {
-        this.view.closeProgress();
-        onSuccess(data);
-      },
+      this._failed,
+      this._closing(onSuccess),
     );
   }
 
@@ -70,13 +64,20 @@ export class BasePagePresenter<V extends IMvpView> extends BasePresenter<V> {
       type,
       url,
       this._cancelToken.signal,
-      (code, msg) => this._onError(code, msg),
-      (data) => {
-        this.view.closeProgress();
-        onSuccess(data);
-      },
+      this._failed,
+      this._closing(onSuccess),
       params,
     );
+  }
+
+  private readonly _failed = (code: number, msg: string): void => this._onError(code, msg);
+
+  // A success first closes the page's loading dialog, when one is up.
+  private _closing<T>(onSuccess: (data: T | undefined) => void): (data: T | undefined) => void {
+    return (data) => {
+      this.view.closeProgress();
+      onSuccess(data);
+    };
   }
 
   protected _onError(code: number, msg: string): void {

@@ -99,6 +99,28 @@ function originOf(url: string): string | undefined {
   }
 }
 
+/**
+ * The envelope of a reply text: the success envelope, one with the server's code and
+ * message, or 2001 when the text cannot be read.
+ */
+function readEnvelope<E>(
+  text: string,
+  codeKey: string,
+  success: number,
+  make: { success(json: JsonObject): E; other(code: number | undefined, msg: string | undefined): E },
+): E {
+  try {
+    const json = parseData(text);
+    const code = readInteger(json, codeKey);
+    if (code === success) return make.success(json);
+    return make.other(code, readMessage(json, 'msg'));
+  } catch (error) {
+    console.log(errorText(error));
+    const parseError = ExceptionHandle.entry(ExceptionHandle.parseError);
+    return make.other(parseError.code, parseError.msg);
+  }
+}
+
 export interface DioTestSettings {
   mainApiHost?: string;
   freshApiHost?: string;
@@ -257,16 +279,10 @@ export class DioUtils {
       data: params,
       signal: cancelToken,
     });
-    try {
-      const json = parseData(response.data);
-      const code = readInteger(json, 'code');
-      if (code === MAIN_SUCCESS) return BaseEntity.fromJson(type, json);
-      return new BaseEntity<Resolve<N>>(code, readMessage(json, 'msg'));
-    } catch (error) {
-      console.log(errorText(error));
-      const parseError = ExceptionHandle.entry(ExceptionHandle.parseError);
-      return new BaseEntity<Resolve<N>>(parseError.code, parseError.msg);
-    }
+    return readEnvelope(response.data, 'code', MAIN_SUCCESS, {
+      success: (json) => BaseEntity.fromJson(type, json),
+      other: (code, msg) => new BaseEntity<Resolve<N>>(code, msg),
+    });
   }
 
   async _freshrequest<N extends TypeName>(
@@ -290,16 +306,10 @@ export class DioUtils {
       data: body,
       signal: cancelToken,
     });
-    try {
-      const json = parseData(response.data);
-      const code = readInteger(json, 'status');
-      if (code === FRESH_SUCCESS) return BaseFreshEntity.fromJson(type, json);
-      return new BaseFreshEntity<Resolve<N>>(code, readMessage(json, 'msg'));
-    } catch (error) {
-      console.log(errorText(error));
-      const parseError = ExceptionHandle.entry(ExceptionHandle.parseError);
-      return new BaseFreshEntity<Resolve<N>>(parseError.code, parseError.msg);
-    }
+    return readEnvelope(response.data, 'status', FRESH_SUCCESS, {
+      success: (json) => BaseFreshEntity.fromJson(type, json),
+      other: (code, msg) => new BaseFreshEntity<Resolve<N>>(code, msg),
+    });
   }
 
   _onError(code: number, msg: string, onError: ErrorCallback): void {
