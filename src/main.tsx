@@ -16,6 +16,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/variables.css';
+import './theme/controls.css';
 
 /** The first page: what the route table builds for "/". */
 const FIRST_PAGE = '/';

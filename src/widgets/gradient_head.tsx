@@ -48,7 +48,7 @@ export function GradientHead({ opacity, title, onBack, onCollect, isCollect }: G
         <div className="gradient-head-row" style={{ height: rowHeight }}>
           <button
             type="button"
-            className="gradient-head-collect"
+            className="plain-button gradient-head-collect"
             style={{
               top: 0,
               right: 0,
@@ -69,7 +69,7 @@ export function GradientHead({ opacity, title, onBack, onCollect, isCollect }: G
         <div className="gradient-head-row" style={{ height: rowHeight }}>
           <button
             type="button"
-            className="gradient-head-back"
+            className="plain-button gradient-head-back"
             aria-label="返回"
             style={{ left: s.w(10), width: s.w(30), height: s.h(30), pointerEvents: 'auto' }}
             onClick={onBack}

@@ -36,11 +36,11 @@ export function MyAppBar({
       <div className="my-appbar-row" style={{ height: s.h(45) }}>
         <div className="my-appbar-leading">
           {backText !== '' ? (
-            <button type="button" className="my-appbar-text" style={textStyle} onClick={back}>
+            <button type="button" className="plain-button my-appbar-text" style={textStyle} onClick={back}>
               {backText}
             </button>
           ) : (
-            <button type="button" className="my-appbar-icon" aria-label="返回" onClick={back}>
+            <button type="button" className="plain-button my-appbar-icon" aria-label="返回" onClick={back}>
               {ImageUtils.getAssetImage('icon_back')}
             </button>
           )}
@@ -50,7 +50,12 @@ export function MyAppBar({
         </h1>
         <div className="my-appbar-trailing">
           {actionsTv !== '' && (
-            <button type="button" className="my-appbar-text" style={textStyle} onClick={actionsPath}>
+            <button
+              type="button"
+              className="plain-button my-appbar-text"
+              style={textStyle}
+              onClick={actionsPath}
+            >
               {actionsTv}
             </button>
           )}

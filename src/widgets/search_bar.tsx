@@ -60,7 +60,7 @@ export function SearchBar({ backImg, hint, onSearch }: SearchBarProps): ReactNod
       <div className="search-bar-row">
         <button
           type="button"
-          className="search-bar-back"
+          className="plain-button search-bar-back"
           aria-label="返回"
           onClick={() => {
             unfocus();
@@ -83,7 +83,7 @@ export function SearchBar({ backImg, hint, onSearch }: SearchBarProps): ReactNod
           />
           <button
             type="button"
-            className="search-bar-clear"
+            className="plain-button search-bar-clear"
             aria-label="清空"
             // Keeps the focus (and the keyboard) in the field.
             onMouseDown={(e) => e.preventDefault()}
