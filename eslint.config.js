@@ -4,6 +4,35 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 
+const navigatorOwns = (replacement) => `The app's navigator replaces it: ${replacement}.`;
+const ionicReplaced = [
+  ['IonPage', 'the navigator draws each page in its own frame; render MyAppBar and IonContent'],
+  ['IonRouterOutlet', 'Routes.router with NavigatorUtil.navigateTo'],
+  ['IonReactRouter', 'Routes.router with NavigatorUtil.navigateTo'],
+  ['IonNav', 'NavigatorUtil.navigateTo'],
+  ['IonNavLink', 'NavigatorUtil.navigateTo'],
+  ['IonRouterLink', 'NavigatorUtil.navigateTo'],
+  ['IonTabs', 'a tab bar of our own beside pages kept alive (covered pages stay mounted)'],
+  ['IonBackButton', "MyAppBar's back (NavigatorUtil.pop)"],
+  ['IonModal', 'DiaLogUtil.popDialog / bottomSheetDialog, closed by their own handle'],
+  ['useIonModal', 'DiaLogUtil.popDialog / bottomSheetDialog'],
+  ['IonPopover', 'showPopupWindow'],
+  ['useIonPopover', 'showPopupWindow'],
+  ['IonAlert', 'DiaLogUtil.popDialog'],
+  ['useIonAlert', 'DiaLogUtil.popDialog'],
+  ['IonActionSheet', 'DiaLogUtil.bottomSheetDialog'],
+  ['useIonActionSheet', 'DiaLogUtil.bottomSheetDialog'],
+  ['IonLoading', "the page's showProgress / closeProgress"],
+  ['useIonLoading', "the page's showProgress / closeProgress"],
+  ['IonToast', "the page's showToast (ToastUtil.showToast)"],
+  ['useIonToast', "the page's showToast (ToastUtil.showToast)"],
+  ['useIonRouter', 'NavigatorUtil.navigateTo / NavigatorUtil.pop'],
+  ['useIonViewWillEnter', 'useEffect: a covered page stays mounted'],
+  ['useIonViewDidEnter', 'useEffect: a covered page stays mounted'],
+  ['useIonViewWillLeave', 'the effect clean-up'],
+  ['useIonViewDidLeave', 'the effect clean-up'],
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'reports', 'public', 'tools', 'coverage'] },
   js.configs.recommended,
@@ -15,6 +44,27 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...ionicReplaced.map(([name, replacement]) => ({
+              name: '@ionic/react',
+              importNames: [name],
+              message: navigatorOwns(replacement),
+            })),
+            {
+              name: '@ionic/react-router',
+              message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
+            },
+            { name: 'react-router', message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo') },
+            {
+              name: 'react-router-dom',
+              message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
+            },
+          ],
+        },
+      ],
     },
   },
   {

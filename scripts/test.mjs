@@ -30,6 +30,7 @@ function step(title, command, args) {
 }
 
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
+step('format', bin('prettier'), ['--check', '.']);
 step('type check', bin('tsc'), ['-b']);
 
 const unitReport = join(reports, 'unit.json');

@@ -7,7 +7,9 @@ import { devicePlatform } from './platform/device';
 import { applyTransparentStatusBar } from './platform/system_bars';
 import { RootScope } from './provider/root_scope';
 import { navigatorKey, RouteEntry } from './route/navigator';
+import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
+import { configureApp, IONIC_CONFIG } from './app_start';
 import { ScreenUtil } from './util/screen_util';
 import { SpUtil } from './util/sp_util';
 
@@ -18,32 +20,32 @@ import '@ionic/react/css/typography.css';
 import './theme/variables.css';
 import './theme/controls.css';
 
-/** The first page: what the route table builds for "/". */
-const FIRST_PAGE = '/';
-
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+  setupIonicReact(IONIC_CONFIG);
   if (devicePlatform() === 'android') applyTransparentStatusBar().catch((e: unknown) => console.log(e));
   ScreenUtil.init();
   await SpUtil.init();
-  Routes.configureRoutes(Routes.router);
+  configureApp();
   void initDio();
   const navigator = navigatorKey.currentState;
-  void navigator.push(new RouteEntry('page', Routes.router.build(null, FIRST_PAGE), FIRST_PAGE));
+  void navigator.push(new RouteEntry('page', Routes.router.build(null, RoutePath.splash), RoutePath.splash));
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests open pages and read state through this handle.
     const { NavigatorUtil } = await import('./route/navigator_util');
     Object.assign(window, {
       __app: {
         navigateTo: (path: string, options?: Record<string, unknown>) =>
-          NavigatorUtil.navigateTo(navigatorKey.currentContext, path, options),
+          NavigatorUtil.navigateTo(navigatorKey.currentContext, path as RoutePath, options),
         stack: () => navigator.routes.map((r) => (r.kind === 'page' ? r.path : 'popup')),
       },
     });
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
+  createRoot(root, {
+    // Each route's boundary logs what it caught, without the data being drawn.
+    onCaughtError: () => {},
+  }).render(
     <StrictMode>
       <RootScope>
         <MyApp />

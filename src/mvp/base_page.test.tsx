@@ -112,7 +112,7 @@ afterEach(() => {
 describe('the page and presenter contract', () => {
   it('creates the presenter, sets its view and starts it once the page is drawn', async () => {
     await waitFor(() => expect(mixin?.currentPresenter).toBeDefined());
-    expect(presenter().started).toBe(1);
+    await waitFor(() => expect(presenter().started).toBe(1));
     await act(() => presenter().user(false));
     expect(await screen.findByText('user: 张建华')).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { RouteEntry } from '../route/navigator';
+import { openPopup, RouteEntry } from '../route/navigator';
 import { useBuildContext } from '../route/navigator_view';
+import { afterPaint } from '../util/after_paint';
 import { ToastUtil } from '../util/util_toast';
 import { LoadingDialog } from '../widgets/loading_dialog';
 import type { BasePresenter } from './base_presenter';
@@ -10,7 +11,7 @@ import type { IMvpView } from './mvps';
 export type PageView<V extends IMvpView> = Omit<V, keyof IMvpView>;
 
 export interface BasePageMixin<P> extends IMvpView {
-  /** The page's presenter; there from the first effect until the page leaves. */
+  /** The page's presenter; there from the page's first render until the page leaves. */
   readonly currentPresenter: P;
   /** True exactly while the loading dialog opened by `showProgress` is up. */
   readonly progressShown: boolean;
@@ -19,9 +20,11 @@ export interface BasePageMixin<P> extends IMvpView {
 type AnyFunction = (...args: never[]) => unknown;
 
 /**
- * Makes a page the view of its presenter: creates the presenter when the page is
- * first shown, runs its start after the first paint and disposes it when the page
- * leaves. The page's view calls always reach its latest render.
+ * Makes a page the view of its presenter: the presenter can be reached from the page's
+ * first render on (made on first use, so the mount effects of the page's children can
+ * call it before the page's own effect has run), its start runs
+ * once the first frame has been painted, and it is disposed when the page leaves. The
+ * page's view calls always reach its latest render.
  */
 export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>(
   createPresenter: () => P,
@@ -30,7 +33,6 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
   const context = useBuildContext();
   const latestView = useRef(view);
   const presenter = useRef<P | null>(null);
-  const mounted = useRef(false);
   const dialog = useRef<RouteEntry | null>(null);
   const create = useRef(createPresenter);
 
@@ -39,11 +41,26 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
   });
 
   const mixin = useMemo((): BasePageMixin<P> => {
-    const attached = (): boolean => mounted.current && context.mounted;
-    return {
+    const attached = (): boolean => presenter.current !== null && context.mounted;
+    const make = (): P => {
+      const p = create.current();
+      const own: Record<string, AnyFunction> = {};
+      for (const key of Object.keys(latestView.current)) {
+        own[key] = (...args: never[]) => (latestView.current as Record<string, AnyFunction>)[key]?.(...args);
+      }
+      p.view = Object.assign(own, {
+        showProgress: () => m.showProgress(),
+        closeProgress: () => m.closeProgress(),
+        showToast: (msg: string) => m.showToast(msg),
+      }) as unknown as V;
+      // A page that has already left gets a presenter whose requests end at once, unseen.
+      if (context.mounted) presenter.current = p;
+      else p.dispose();
+      return p;
+    };
+    const m: BasePageMixin<P> = {
       get currentPresenter(): P {
-        if (!presenter.current) throw new Error('The presenter is created when the page is first shown');
-        return presenter.current;
+        return presenter.current ?? make();
       },
       get progressShown(): boolean {
         return dialog.current !== null;
@@ -58,7 +75,7 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
             align: 'center',
           });
           dialog.current = entry;
-          void context.navigator.push(entry);
+          void openPopup(context, entry);
         } catch (e) {
           dialog.current = null;
           console.log(e);
@@ -75,29 +92,19 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
         ToastUtil.showToast(msg);
       },
     };
+    return m;
   }, [context]);
 
   useEffect(() => {
-    mounted.current = true;
-    const p = create.current();
-    const own: Record<string, AnyFunction> = {};
-    for (const key of Object.keys(latestView.current)) {
-      own[key] = (...args: never[]) => (latestView.current as Record<string, AnyFunction>)[key]?.(...args);
-    }
-    p.view = Object.assign(own, {
-      showProgress: () => mixin.showProgress(),
-      closeProgress: () => mixin.closeProgress(),
-      showToast: (msg: string) => mixin.showToast(msg),
-    }) as unknown as V;
-    presenter.current = p;
-    p.initState();
+    const p = mixin.currentPresenter;
+    const cancelStart = afterPaint(() => p.initState());
     return () => {
-      mounted.current = false;
+      cancelStart();
       const entry = dialog.current;
       dialog.current = null;
       if (entry) context.navigator.removeRoute(entry);
+      if (presenter.current === p) presenter.current = null;
       p.dispose();
-      presenter.current = null;
     };
   }, [mixin, context]);
 

@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../route/navigator_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { BasePresenter } from './base_presenter';
 import type { IMvpView } from './mvps';
+import { RoutePath } from '../route/route_paths';
 
 const CANCELLED = 2007;
 const SESSION_EXPIRED = 10;
@@ -85,7 +86,7 @@ export class BasePagePresenter<V extends IMvpView> extends BasePresenter<V> {
     if (code !== CANCELLED) this.view.showToast(msg);
     if (code === SESSION_EXPIRED) {
       SpUtil.putString(StoreKey.userToken, '');
-      NavigatorUtil.navigateTo(navigatorKey.currentContext, '/login', { clearStack: true });
+      NavigatorUtil.navigateTo(navigatorKey.currentContext, RoutePath.login, { clearStack: true });
     }
   }
 

@@ -17,9 +17,27 @@ export interface SystemBack {
 const BASE = 'app-base';
 const TOP = 'app-top';
 
-function webUrl(path: string): string {
-  const clean = path.startsWith('/') ? path : '/' + path;
-  return new URL(clean, location.origin).href;
+/**
+ * The app's own address for a page path. Leading slashes and backslashes are dropped
+ * first, so that no path ("//host/x", "/\\host/x") can name another origin.
+ */
+export function webUrl(path: string): string {
+  const url = new URL(location.origin);
+  const clean = '/' + path.replace(/^[\\/]+/, '');
+  const mark = clean.indexOf('?');
+  url.pathname = mark < 0 ? clean : clean.slice(0, mark);
+  url.search = mark < 0 ? '' : clean.slice(mark);
+  return url.origin === location.origin ? url.href : location.origin + '/';
+}
+
+function setHistory(kind: 'push' | 'replace', state: unknown, url: string): void {
+  try {
+    if (kind === 'push') history.pushState(state, '', url);
+    else history.replaceState(state, '', url);
+  } catch (e) {
+    // The address bar is only a mirror of the stack; the navigation itself goes on.
+    console.log(e instanceof Error ? e.name + ': ' + e.message : 'history update failed');
+  }
 }
 
 function webBack(): SystemBack {
@@ -31,7 +49,7 @@ function webBack(): SystemBack {
       const listener = (event: PopStateEvent): void => {
         const state = event.state as { nav?: string } | null;
         if (state?.nav === TOP) return;
-        history.pushState({ nav: TOP }, '', webUrl(current));
+        setHistory('push', { nav: TOP }, webUrl(current));
         onBack();
       };
       window.addEventListener('popstate', listener);
@@ -39,7 +57,7 @@ function webBack(): SystemBack {
     },
     showPath(path) {
       current = path.startsWith('/') ? path : '/' + path;
-      history.replaceState(history.state, '', webUrl(current));
+      setHistory('replace', history.state, webUrl(current));
     },
   };
 }

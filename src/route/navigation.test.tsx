@@ -161,7 +161,7 @@ describe('NavigatorUtil.navigateTo', () => {
     'refuses the value %j with "传递参数错误" before anything happens',
     (value) => {
       SpUtil.putString(StoreKey.userToken, 't');
-      expect(() => NavigatorUtil.navigateTo(null, 'hotel', { params: { v: value } })).toThrow(
+      expect(() => NavigatorUtil.navigateTo(null, 'hotel', { params: { v: value } as never })).toThrow(
         PARAMETER_ERROR,
       );
       expect(nav.routes).toHaveLength(0);

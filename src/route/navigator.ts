@@ -30,6 +30,8 @@ export class RouteEntry {
   private completed = false;
   /** Handlers that may refuse the system back while this page is on top. */
   readonly willPop = new Set<WillPopHandler>();
+  /** For popups: the page that opened it; the popup goes when that page goes. */
+  owner: RouteEntry | undefined;
 
   constructor(
     readonly kind: RouteKind,
@@ -62,13 +64,6 @@ export class RouteEntry {
   }
 }
 
-/** A route leaving the screen that is still drawn until its exit animation ends. */
-export interface ExitingRoute {
-  entry: RouteEntry;
-  /** Index in the stack it was drawn at. */
-  below: number;
-}
-
 /** The kind of the last change, which the view animates. */
 export type Transition =
   | { kind: 'none' }
@@ -77,7 +72,7 @@ export type Transition =
 
 export interface NavigatorSnapshot {
   readonly routes: readonly RouteEntry[];
-  /** Pages that left the stack but stay drawn during their transition. */
+  /** Pages and popups that left the stack but stay drawn during their exit. */
   readonly exiting: readonly RouteEntry[];
   readonly overlay: readonly OverlayEntry[];
   readonly transition: Transition;
@@ -152,18 +147,56 @@ export class NavigatorState {
 
   private commit(change: Partial<NavigatorSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change, version: this.snapshot.version + 1 };
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) {
+      // A failing listener must not skip the others, nor the navigator's own steps after this.
+      try {
+        listener();
+      } catch (e) {
+        console.log(e instanceof Error ? `${e.name}: ${e.message}` : 'navigator listener failed');
+      }
+    }
   }
 
-  /** Pushes a page on top. */
+  /** The popups a page owns, in stack order. */
+  private ownedBy(page: RouteEntry, routes: readonly RouteEntry[] = this.snapshot.routes): RouteEntry[] {
+    return routes.filter((r) => r.kind === 'popup' && r.owner === page);
+  }
+
+  /** Pushes a page on top; a popup goes over the top page, as `pushPopup` without an owner. */
   push(entry: RouteEntry): Promise<unknown> {
+    if (entry.kind === 'popup') return this.pushPopup(entry, undefined);
     return this.place(entry, []);
   }
 
-  /** Pushes a page in place of the top route, which completes without a value. */
+  /**
+   * Opens a popup over the page that owns it: above that page and its other popups, so
+   * that a page pushed later covers it. Without an owner it goes over the top page. A
+   * popup of a page that has already left is not opened and completes at once.
+   */
+  pushPopup(entry: RouteEntry, owner: RouteEntry | undefined): Promise<unknown> {
+    const page = owner ?? this.topPage;
+    const routes = [...this.snapshot.routes];
+    let at = routes.length;
+    if (page) {
+      const index = routes.indexOf(page);
+      if (index < 0) {
+        entry.detach(undefined);
+        return entry.completion;
+      }
+      at = index + 1;
+      while (at < routes.length && (routes[at] as RouteEntry).kind === 'popup') at++;
+    }
+    entry.owner = page;
+    entry.attach();
+    routes.splice(at, 0, entry);
+    this.commit({ routes });
+    return entry.completion;
+  }
+
+  /** Pushes a page in place of the top page, which completes without a value, with its popups. */
   pushReplacement(entry: RouteEntry): Promise<unknown> {
-    const top = this.top;
-    return this.place(entry, top ? [top] : []);
+    const top = this.topPage;
+    return this.place(entry, top ? [top, ...this.ownedBy(top)] : []);
   }
 
   /** Pushes a page and removes every route below it. */
@@ -174,16 +207,18 @@ export class NavigatorState {
   private place(entry: RouteEntry, removed: RouteEntry[]): Promise<unknown> {
     const covered = this.topPage;
     const routes = this.snapshot.routes.filter((r) => !removed.includes(r));
+    // Popups of a removed page go with it, wherever they stand.
+    for (const r of routes.filter((r) => r.kind === 'popup' && r.owner && removed.includes(r.owner))) {
+      removed.push(r);
+      routes.splice(routes.indexOf(r), 1);
+    }
     entry.attach();
     routes.push(entry);
     const pagesRemoved = removed.filter((r) => r.kind === 'page');
     this.commit({
       routes,
-      exiting: entry.kind === 'page' ? [...this.snapshot.exiting, ...pagesRemoved] : this.snapshot.exiting,
-      transition:
-        entry.kind === 'page'
-          ? { kind: 'push', entering: entry, covered, removed: pagesRemoved }
-          : this.snapshot.transition,
+      exiting: [...this.snapshot.exiting, ...pagesRemoved],
+      transition: { kind: 'push', entering: entry, covered, removed: pagesRemoved },
     });
     for (const r of removed) r.detach(undefined);
     return entry.completion;
@@ -198,20 +233,25 @@ export class NavigatorState {
   }
 
   /**
-   * Closes one route, wherever it stands, with a result. A page that leaves from the
-   * top slides out unless `animated` is false (a finished swipe has moved it already).
+   * Closes one route, wherever it stands, with a result; a page takes its popups along.
+   * A page that leaves from the top slides out unless `animated` is false (a finished
+   * swipe has moved it already); a popup fades out unless `animated` is false.
    */
   removeRoute(entry: RouteEntry, result?: unknown, animated = true): void {
-    const index = this.snapshot.routes.indexOf(entry);
-    if (index < 0) return;
-    const routes = this.snapshot.routes.filter((r) => r !== entry);
-    const wasTopPage = entry.kind === 'page' && entry === this.topPage;
-    if (wasTopPage) {
-      // Popups that the page opened go with it.
-      const owned = routes.slice(index);
-      for (const r of owned) r.detach(undefined);
-      routes.splice(index);
+    if (!this.snapshot.routes.includes(entry)) return;
+    if (entry.kind === 'popup') {
+      const owner = entry.owner;
+      const shown = animated && owner !== undefined && owner === this.topPage;
+      this.commit({
+        routes: this.snapshot.routes.filter((r) => r !== entry),
+        exiting: shown ? [...this.snapshot.exiting, entry] : this.snapshot.exiting,
+      });
+      entry.detach(result);
+      return;
     }
+    const owned = this.ownedBy(entry);
+    const routes = this.snapshot.routes.filter((r) => r !== entry && !owned.includes(r));
+    const wasTopPage = entry === this.topPage;
     const uncovered = [...routes].reverse().find((r) => r.kind === 'page');
     this.commit({
       routes,
@@ -220,6 +260,7 @@ export class NavigatorState {
         ? { kind: 'pop', leaving: entry, uncovered, animated }
         : this.snapshot.transition,
     });
+    for (const r of owned) r.detach(undefined);
     entry.detach(result);
   }
 
@@ -265,6 +306,8 @@ export class NavigatorState {
   }
 }
 
+const rootNavigator = new NavigatorState();
+
 /** What a piece of the screen knows of where it stands: its navigator and its route. */
 export interface BuildContext {
   readonly navigator: NavigatorState;
@@ -272,6 +315,36 @@ export interface BuildContext {
   readonly route: RouteEntry | null;
   /** Whether the route is still on the stack. */
   readonly mounted: boolean;
+}
+
+/** The page a context stands for: its own page, the page that opened its popup, or none. */
+export function pageOf(context: BuildContext | null): RouteEntry | undefined {
+  const route = context?.route ?? undefined;
+  return route?.kind === 'popup' ? route.owner : route;
+}
+
+/** Opens a popup over the page of the context (over the top page for code outside every route). */
+export function openPopup(context: BuildContext | null, entry: RouteEntry): Promise<unknown> {
+  const navigator = context?.navigator ?? rootNavigator;
+  return navigator.pushPopup(entry, pageOf(context));
+}
+
+/**
+ * Closes the popup of the context: the context's own popup, or the top popup over the
+ * context's page. A page itself is never closed here.
+ */
+export function closePopup(context: BuildContext | null): void {
+  const navigator = context?.navigator ?? rootNavigator;
+  const route = context?.route;
+  if (route?.kind === 'popup') {
+    navigator.removeRoute(route);
+    return;
+  }
+  if (route && !route.isActive) return;
+  const routes = navigator.routes;
+  const floor = route ? routes.indexOf(route) : -1;
+  const top = routes[routes.length - 1];
+  if (routes.length - 1 > floor && top?.kind === 'popup') navigator.removeRoute(top);
 }
 
 export function contextOf(navigator: NavigatorState, route: RouteEntry | null): BuildContext {
@@ -283,8 +356,6 @@ export function contextOf(navigator: NavigatorState, route: RouteEntry | null): 
     },
   };
 }
-
-const rootNavigator = new NavigatorState();
 
 /** The handle on the root navigator for code that has no page of its own. */
 export const navigatorKey = {

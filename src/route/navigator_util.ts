@@ -1,22 +1,22 @@
 import { isFieldSet } from '../generated/json/base/json_field';
 import { rootProviders } from '../provider/root_scope';
-import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { ToastUtil } from '../util/util_toast';
 import { navigatorKey, type BuildContext } from './navigator';
-import { Routes } from './routes';
+import type { ParamsFor, RoutePath } from './route_paths';
+import { appRouter } from './router';
 
 /** Route parameters in insertion order: texts, integers or booleans. */
 export type NavigateParams = Readonly<Record<string, unknown>>;
 
-export interface NavigateOptions {
+export interface NavigateOptions<P = NavigateParams | undefined> {
   /** The new page becomes the only page. */
   clearStack?: boolean;
   /** Send to the login page when no session token is stored (default true). */
   isLogin?: boolean;
   /** Show the SMS sign-in instead when the user still owes the phone-verified sign-in. */
   isPhone?: boolean;
-  params?: NavigateParams;
+  params?: P;
   /** The new page takes the place of the current one (unless the stack is cleared). */
   replace?: boolean;
 }
@@ -48,6 +48,10 @@ export function buildQuery(params: NavigateParams | undefined): string {
   return query;
 }
 
+let showPhoneSignIn: () => void = () => {
+  throw new Error('The phone sign-in form is handed over at start-up');
+};
+
 function owesPhoneSignIn(): boolean {
   const user = rootProviders().user.peek();
   // With no user loaded yet nothing shows the sign-in was done: ask for it.
@@ -57,29 +61,35 @@ function owesPhoneSignIn(): boolean {
 
 /** The one way the app opens a page. */
 export const NavigatorUtil = {
+  /** Start-up hands over what the phone guard shows instead of navigating: the SMS sign-in form. */
+  setPhoneGuard(show: () => void): void {
+    showPhoneSignIn = show;
+  },
+
   /**
    * Opens the page of a route path after the login and phone guards. Gives the value
    * the opened page is closed with, or undefined when the phone guard stops it.
    */
-  navigateTo(
+  navigateTo<P extends RoutePath>(
     context: BuildContext | null,
-    path: string,
-    options: NavigateOptions = {},
+    path: P,
+    options: NavigateOptions<ParamsFor<P>> = {},
   ): Promise<unknown> | undefined {
-    const { clearStack = false, isLogin = true, isPhone = false, params, replace = false } = options;
-    let target = path;
+    const { clearStack = false, isLogin = true, isPhone = false, replace = false } = options;
+    const params = options.params as NavigateParams | undefined;
+    let target: string = path;
     if (isLogin && SpUtil.getString(StoreKey.userToken) === '') {
       ToastUtil.showToast('请先登录');
       target = '/login';
     }
     if (isPhone && owesPhoneSignIn()) {
-      DiaLogUtil.popLoginDialog();
+      showPhoneSignIn();
       return undefined;
     }
     const query = buildQuery(params);
     console.log('navigateTo传递的参数：' + query);
     const navigator = context?.navigator ?? navigatorKey.currentState;
-    return Routes.router.navigateTo(navigator, context, target + query, { clearStack, replace });
+    return appRouter.navigateTo(navigator, context, target + query, { clearStack, replace });
   },
 
   /**

@@ -18,6 +18,7 @@ import {
   type RouteEntry,
   type Transition,
 } from './navigator';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './navigator.css';
 
 /** The iOS-style slide of every page transition. */
@@ -27,6 +28,10 @@ const EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const PARALLAX = -33;
 // A swipe must start this close to the left edge.
 const EDGE = 30;
+// A released swipe settles in at least this time, however little is left to go.
+const SWIPE_SETTLE_MIN_MS = 80;
+/** How long a closed popup takes to leave. */
+export const POPUP_EXIT_MS = 150;
 
 const RouteContext = createContext<BuildContext>(navigatorKey.currentContext);
 
@@ -73,11 +78,37 @@ interface ActiveTransition {
   exiting: readonly RouteEntry[];
 }
 
+function translate(el: HTMLElement | undefined, from: number, to: number, ms: number): Animation | undefined {
+  return el?.animate([{ transform: `translateX(${from}%)` }, { transform: `translateX(${to}%)` }], {
+    duration: ms,
+    easing: EASING,
+    fill: 'forwards',
+  });
+}
+
+/** A popup leaving: its barrier fades, a sheet slides down, a dialog fades; a placed popup just goes. */
+function popupExit(el: HTMLElement, align: string): Animation[] {
+  const out: Animation[] = [];
+  if (align === 'none') return out;
+  const barrier = el.querySelector<HTMLElement>(':scope > .app-popup-barrier');
+  const content = el.querySelector<HTMLElement>(':scope > .app-popup-content');
+  const fade = [{ opacity: 1 }, { opacity: 0 }];
+  if (barrier) out.push(barrier.animate(fade, { duration: POPUP_EXIT_MS, fill: 'forwards' }));
+  if (content) {
+    const frames =
+      align === 'bottom' ? [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }] : fade;
+    out.push(content.animate(frames, { duration: POPUP_EXIT_MS, easing: EASING, fill: 'forwards' }));
+  }
+  return out;
+}
+
 /** Draws the navigator's stack: pages, the popups over them, then the overlay. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }): ReactNode {
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const elements = useRef(new Map<number, HTMLElement>());
   const running = useRef<Animation[]>([]);
+  const swiping = useRef(false);
+  const leavingPopups = useRef(new Set<RouteEntry>());
   const [active, setActive] = useState<ActiveTransition | null>(null);
   const [swipeBelow, setSwipeBelow] = useState<RouteEntry | null>(null);
   const container = useRef<HTMLDivElement>(null);
@@ -92,20 +123,22 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     running.current = [];
     let shown: RouteEntry[] = [];
     let animations: (Animation | undefined)[] = [];
-    const exiting = [...snapshot.exiting];
+    const exiting = snapshot.exiting.filter((r) => r.kind === 'page');
     const off = animationsOff();
-    if (t.kind === 'push' && snapshot.routes.includes(t.entering) && t.entering === navigator.topPage) {
+    const el = (r: RouteEntry | undefined) => (r ? elements.current.get(r.id) : undefined);
+    // The first page appears in place: nothing lies under it to slide over.
+    const firstPage = t.kind === 'push' && t.covered === undefined && t.removed.length === 0;
+    if (
+      t.kind === 'push' &&
+      !firstPage &&
+      snapshot.routes.includes(t.entering) &&
+      t.entering === navigator.topPage
+    ) {
       shown = [...(t.covered ? [t.covered] : []), ...t.removed];
-      if (!off) {
-        const el = (r: RouteEntry | undefined) => (r ? elements.current.get(r.id) : undefined);
-        animations = [slide(el(t.entering), 100, 0), slide(el(t.covered), 0, PARALLAX)];
-      }
+      if (!off) animations = [slide(el(t.entering), 100, 0), slide(el(t.covered), 0, PARALLAX)];
     } else if (t.kind === 'pop' && t.animated && snapshot.exiting.includes(t.leaving)) {
       shown = [t.leaving];
-      if (!off) {
-        const el = (r: RouteEntry | undefined) => (r ? elements.current.get(r.id) : undefined);
-        animations = [slide(el(t.leaving), 0, 100), slide(el(t.uncovered), PARALLAX, 0)];
-      }
+      if (!off) animations = [slide(el(t.leaving), 0, 100), slide(el(t.uncovered), PARALLAX, 0)];
     }
     const started = animations.filter((a): a is Animation => a !== undefined);
     if (started.length === 0) {
@@ -128,6 +161,23 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     );
   }, [snapshot, navigator]);
 
+  // Popups that were closed fade out (a sheet slides down), then leave the screen.
+  useLayoutEffect(() => {
+    const off = animationsOff();
+    for (const entry of snapshot.exiting) {
+      if (entry.kind !== 'popup' || leavingPopups.current.has(entry)) continue;
+      leavingPopups.current.add(entry);
+      const done = (): void => {
+        leavingPopups.current.delete(entry);
+        navigator.finishExit([entry]);
+      };
+      const el = elements.current.get(entry.id);
+      const animations = off || !el ? [] : popupExit(el, entry.popup?.align ?? 'center');
+      if (animations.length === 0) queueMicrotask(done);
+      else void Promise.all(animations.map((a) => a.finished)).then(done, done);
+    }
+  }, [snapshot, navigator]);
+
   // Swipe from the left edge to go back, as on iOS.
   useEffect(() => {
     const el = container.current;
@@ -135,21 +185,25 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     let top: RouteEntry | undefined;
     let below: RouteEntry | undefined;
     const width = (): number => el.clientWidth || 1;
+    const elementOf = (r: RouteEntry | undefined): HTMLElement | undefined =>
+      r ? elements.current.get(r.id) : undefined;
     const setX = (progress: number): void => {
-      const topEl = top ? elements.current.get(top.id) : undefined;
-      const belowEl = below ? elements.current.get(below.id) : undefined;
+      const topEl = elementOf(top);
+      const belowEl = elementOf(below);
       if (topEl) topEl.style.transform = `translateX(${progress * 100}%)`;
       if (belowEl) belowEl.style.transform = `translateX(${PARALLAX * (1 - progress)}%)`;
     };
     const reset = (): void => {
       for (const r of [top, below]) {
-        const e = r ? elements.current.get(r.id) : undefined;
+        const e = elementOf(r);
         if (e) e.style.transform = '';
       }
       top = undefined;
       below = undefined;
+      swiping.current = false;
       setSwipeBelow(null);
     };
+    const progressOf = (detail: GestureDetail): number => Math.min(1, Math.max(0, detail.deltaX / width()));
     const gesture = createGesture({
       el,
       gestureName: 'app-swipe-back',
@@ -162,6 +216,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         const prev = routes[routes.length - 2];
         return (
           detail.startX <= EDGE &&
+          !swiping.current &&
           running.current.length === 0 &&
           last?.kind === 'page' &&
           last.willPop.size === 0 &&
@@ -172,19 +227,48 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         const routes = navigator.routes;
         top = routes[routes.length - 1];
         below = routes[routes.length - 2];
+        swiping.current = true;
         setSwipeBelow(below ?? null);
       },
-      onMove: (detail: GestureDetail) => setX(Math.min(1, Math.max(0, detail.deltaX / width()))),
+      onMove: (detail: GestureDetail) => setX(progressOf(detail)),
       onEnd: (detail: GestureDetail) => {
-        const progress = Math.min(1, Math.max(0, detail.deltaX / width()));
+        const progress = progressOf(detail);
         const done = progress > 0.5 || (detail.velocityX > 0.3 && progress > 0.1);
         const leaving = top;
-        if (done && leaving && leaving.isActive) {
-          reset();
-          navigator.removeRoute(leaving, undefined, false);
-        } else {
-          reset();
+        const finish = (): void => {
+          if (done && leaving?.isActive) {
+            // Keep it where the slide left it until it is gone from the screen.
+            const leavingEl = elementOf(leaving);
+            top = undefined;
+            reset();
+            if (leavingEl) leavingEl.style.transform = 'translateX(100%)';
+            navigator.removeRoute(leaving, undefined, false);
+          } else {
+            reset();
+          }
+        };
+        const to = done ? 1 : 0;
+        const ms = Math.max(SWIPE_SETTLE_MIN_MS, TRANSITION_MS * Math.abs(to - progress));
+        const animations = animationsOff()
+          ? []
+          : [
+              translate(elementOf(top), progress * 100, to * 100, ms),
+              translate(elementOf(below), PARALLAX * (1 - progress), PARALLAX * (1 - to), ms),
+            ].filter((a): a is Animation => a !== undefined);
+        if (animations.length === 0) {
+          finish();
+          return;
         }
+        // The slide goes on from where the finger let go, to the end or back.
+        running.current = animations;
+        void Promise.all(animations.map((a) => a.finished)).then(
+          () => {
+            if (running.current === animations) running.current = [];
+            finish();
+            for (const a of animations) a.cancel();
+          },
+          () => reset(),
+        );
       },
     });
     gesture.enable(true);
@@ -200,27 +284,43 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     }
   }
   const popTransition = snapshot.transition.kind === 'pop' ? snapshot.transition : null;
-  const exitingAbove = snapshot.exiting.filter((r) => popTransition?.leaving === r);
-  const exitingBelow = snapshot.exiting.filter((r) => popTransition?.leaving !== r);
+  const exitingPages = snapshot.exiting.filter((r) => r.kind === 'page');
+  // Without motion a closed popup is gone at once.
+  const exitingPopups = animationsOff() ? [] : snapshot.exiting.filter((r) => r.kind === 'popup');
+  const exitingAbove = exitingPages.filter((r) => popTransition?.leaving === r);
+  const exitingBelow = exitingPages.filter((r) => popTransition?.leaving !== r);
   const isShown = (r: RouteEntry): boolean => active?.shown.has(r) === true || swipeBelow === r;
 
-  const drawn: { entry: RouteEntry; visible: boolean }[] = [];
-  for (const r of exitingBelow) drawn.push({ entry: r, visible: isShown(r) });
+  const drawn: { entry: RouteEntry; visible: boolean; leaving: boolean }[] = [];
+  for (const r of exitingBelow) drawn.push({ entry: r, visible: isShown(r), leaving: false });
   let ownerShown = false;
+  let group: RouteEntry | undefined;
+  const closeGroup = (): void => {
+    // A closed popup stays over its page while it fades out.
+    for (const p of exitingPopups) {
+      if (group && p.owner === group) drawn.push({ entry: p, visible: ownerShown, leaving: true });
+    }
+  };
   routes.forEach((r, i) => {
-    if (r.kind === 'page') ownerShown = i >= topPageIndex || isShown(r);
-    drawn.push({ entry: r, visible: ownerShown });
+    if (r.kind === 'page') {
+      closeGroup();
+      group = r;
+      ownerShown = i >= topPageIndex || isShown(r);
+    }
+    drawn.push({ entry: r, visible: ownerShown, leaving: false });
   });
-  for (const r of exitingAbove) drawn.push({ entry: r, visible: true });
+  closeGroup();
+  for (const r of exitingAbove) drawn.push({ entry: r, visible: true, leaving: false });
 
   return (
     <div className="app-navigator" ref={container}>
-      {drawn.map(({ entry, visible }, index) => (
+      {drawn.map(({ entry, visible, leaving }, index) => (
         <RouteView
           key={entry.id}
           entry={entry}
           navigator={navigator}
           visible={visible}
+          leaving={leaving}
           z={index + 1}
           register={(el) => {
             if (el) elements.current.set(entry.id, el);
@@ -244,13 +344,21 @@ interface RouteViewProps {
   entry: RouteEntry;
   navigator: NavigatorState;
   visible: boolean;
+  /** A closed popup during its exit: drawn, but no longer taking taps. */
+  leaving: boolean;
   z: number;
   register: (el: HTMLElement | null) => void;
 }
 
-function RouteView({ entry, navigator, visible, z, register }: RouteViewProps): ReactNode {
+function RouteView({ entry, navigator, visible, leaving, z, register }: RouteViewProps): ReactNode {
   const context = useMemo(() => contextOf(navigator, entry), [navigator, entry]);
-  const content = <RouteContext.Provider value={context}>{entry.content}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={context}>
+      <RouteErrorBoundary entry={entry} navigator={navigator}>
+        {entry.content}
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (entry.kind === 'page') {
     return (
       <div
@@ -269,9 +377,9 @@ function RouteView({ entry, navigator, visible, z, register }: RouteViewProps): 
   return (
     <div
       ref={register}
-      className={'app-popup' + (visible ? '' : ' app-popup-hidden')}
+      className={'app-popup' + (visible ? '' : ' app-popup-hidden') + (leaving ? ' app-popup-leaving' : '')}
       style={{ zIndex: z }}
-      aria-hidden={visible ? undefined : true}
+      aria-hidden={visible && !leaving ? undefined : true}
     >
       {popup?.barrierDismissible ? (
         <button

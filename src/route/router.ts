@@ -98,3 +98,6 @@ export class AppRouter {
     return navigator.push(entry);
   }
 }
+
+/** The app's one route table, filled at start-up. */
+export const appRouter = new AppRouter();

@@ -7,8 +7,12 @@ import type { IMvpView } from '../mvp/mvps';
 import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
 import { MyAppBar } from '../widgets/my_appbar';
+import { RoutePath } from '../route/route_paths';
 
 // A page of the browser-test build only: it drives the frame before the real pages use it.
+
+/** Its route, defined in the browser-test build alone. */
+export const TEST_ROUTE = '__test' as RoutePath;
 
 interface TestIMvpView extends IMvpView {
   setUser(user: UserindexEntity | undefined): void;
@@ -31,8 +35,8 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
   });
 
   const open = async (): Promise<void> => {
-    const value = await NavigatorUtil.navigateTo(context, '__test', {
-      params: { name: name + '>child' },
+    const value = await NavigatorUtil.navigateTo(context, TEST_ROUTE, {
+      params: { name: name + '>child' } as never,
       isLogin: false,
     });
     setResult(JSON.stringify(value) ?? 'undefined');
@@ -65,13 +69,13 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
         </button>
         <button
           type="button"
-          onClick={() => NavigatorUtil.navigateTo(context, 'hotel', { params: { id: 5 } })}
+          onClick={() => NavigatorUtil.navigateTo(context, RoutePath.hotel, { params: { id: 5 } })}
         >
           守卫导航
         </button>
         <button
           type="button"
-          onClick={() => NavigatorUtil.navigateTo(context, '__test', { isPhone: true, isLogin: false })}
+          onClick={() => NavigatorUtil.navigateTo(context, TEST_ROUTE, { isPhone: true, isLogin: false })}
         >
           电话守卫
         </button>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import {
+  closePopup,
   navigatorKey,
+  openPopup,
   OverlayEntry,
   RouteEntry,
   type BuildContext,
@@ -12,8 +14,7 @@ import './dialog_util.css';
 const DIM = 'rgba(0, 0, 0, 0.54)';
 
 function open(context: BuildContext | null, content: ReactNode, options: PopupOptions): void {
-  const navigator = context?.navigator ?? navigatorKey.currentState;
-  void navigator.push(new RouteEntry('popup', content, '', options));
+  void openPopup(context, new RouteEntry('popup', content, '', options));
 }
 
 /** The SMS sign-in form over everything, on the root overlay; it is no route. */
@@ -57,20 +58,6 @@ export const DiaLogUtil = {
    * popup over the context's page. A page itself is never closed here.
    */
   pop(context: BuildContext | null): void {
-    const navigator = context?.navigator ?? navigatorKey.currentState;
-    const route = context?.route;
-    if (route?.kind === 'popup') {
-      navigator.removeRoute(route);
-      return;
-    }
-    if (route && !route.isActive) return;
-    const routes = navigator.routes;
-    const floor = route ? routes.indexOf(route) : -1;
-    for (let i = routes.length - 1; i > floor; i--) {
-      const r = routes[i] as RouteEntry;
-      if (r.kind === 'page') return;
-      navigator.removeRoute(r);
-      return;
-    }
+    closePopup(context);
   },
 };

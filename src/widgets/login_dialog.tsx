@@ -6,15 +6,15 @@ import { $UserindexEntityFromJson } from '../generated/json/userindex_entity.g';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../generated/json/base/json_value';
 import { DioUtils, parseData } from '../net/dio_utils';
 import { useUserProvider } from '../provider/root_scope';
-import type { OverlayEntry } from '../route/navigator';
+import { closePopup, type OverlayEntry } from '../route/navigator';
 import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
-import { DiaLogUtil } from '../util/dialog_util';
 import { ImageUtils } from '../util/image_utils';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { ToastUtil } from '../util/util_toast';
 import { DividerLin } from './divider_lin';
 import './login_dialog.css';
+import { RoutePath } from '../route/route_paths';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 const COUNTDOWN_FROM = 60;
@@ -132,7 +132,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
 
   const close = (): void => {
     if (overlayEntry) overlayEntry.remove();
-    else DiaLogUtil.pop(context);
+    else closePopup(context);
   };
 
   const requestCode = (): void => {
@@ -151,7 +151,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
   };
 
   const openAgreement = (): void => {
-    NavigatorUtil.navigateTo(context, 'web', {
+    NavigatorUtil.navigateTo(context, RoutePath.web, {
       params: { url: config.smsAgreementHost + '/api/Agreement/user' },
     });
   };

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
-import { RouteEntry, type BuildContext } from '../route/navigator';
+import { openPopup, RouteEntry, type BuildContext } from '../route/navigator';
 import { useBuildContext } from '../route/navigator_view';
 import './popup_window.css';
 
@@ -198,5 +198,5 @@ export function showPopupWindow(
 ): Promise<unknown> {
   const overlay = { width: window.innerWidth, height: window.innerHeight };
   const route = new _PopupWindowRoute(child, popupWindowPosition(anchor, overlay), BARRIER_LABEL);
-  return context.navigator.push(route.entry);
+  return openPopup(context, route.entry);
 }

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
 import { DiaLogUtil } from '../util/dialog_util';
 import './privacy_dialog.css';
+import { RoutePath } from '../route/route_paths';
 
 // Kept as texts so that their spaces and line breaks stand exactly as written.
 const GREETING = '亲爱的用户,感谢您信任并使用Quorvantis！\n\n我们依据相关法律制定了';
@@ -32,7 +33,7 @@ export function PrivacyDialog({
 }: PrivacyDialogProps): ReactNode {
   const context = useBuildContext();
   const openAgreement = (path: string): void => {
-    NavigatorUtil.navigateTo(context, 'web', {
+    NavigatorUtil.navigateTo(context, RoutePath.web, {
       params: { url: config.agreementHost + path },
       isLogin: false,
     });

@@ -11,6 +11,7 @@ import { ScreenUtil } from '../../util/screen_util';
 import type { LoginIMvpView } from './login_iview';
 import { LoginPresenter } from './login_presenter';
 import './login_page.css';
+import { RoutePath } from '../../route/route_paths';
 
 /** Closes the soft keyboard by taking the focus from the field that has it. */
 function hideKeyboard(): void {
@@ -26,7 +27,7 @@ export default function LoginPage(): ReactNode {
   const mixin = useBasePageMixin<LoginIMvpView, LoginPresenter>(() => new LoginPresenter(), {
     setUser: () => {
       mixin.showToast('登录成功');
-      NavigatorUtil.navigateTo(context, '/home', { clearStack: true });
+      NavigatorUtil.navigateTo(context, RoutePath.home, { clearStack: true });
     },
   });
 
@@ -46,7 +47,7 @@ export default function LoginPage(): ReactNode {
   const openAgreement = (path: string): void => {
     // The client's own base address, wherever it points.
     const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
-    NavigatorUtil.navigateTo(context, 'web', { params: { url: host + path }, isLogin: false });
+    NavigatorUtil.navigateTo(context, RoutePath.web, { params: { url: host + path }, isLogin: false });
   };
 
   const w = ScreenUtil.w;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { devicePlatform } from '../../platform/device';
 import { exitApp } from '../../platform/app_control';
 import { hideSystemBars, showSystemBars } from '../../platform/system_bars';
-import { RouteEntry } from '../../route/navigator';
+import { openPopup, RouteEntry } from '../../route/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { ImageUtils } from '../../util/image_utils';
@@ -10,6 +10,7 @@ import { SpUtil, StoreKey } from '../../util/sp_util';
 import { ToastUtil } from '../../util/util_toast';
 import { PrivacyDialog } from '../../widgets/privacy_dialog';
 import './splash_page.css';
+import { RoutePath } from '../../route/route_paths';
 
 /** The first page: the start picture, the privacy consent, then home or the login page. */
 export default function SplashPage(): ReactNode {
@@ -32,10 +33,10 @@ export default function SplashPage(): ReactNode {
         if (timer.current !== null) clearInterval(timer.current);
         timer.current = null;
         if (SpUtil.getString(StoreKey.userToken) !== '') {
-          NavigatorUtil.navigateTo(context, '/home', { clearStack: true });
+          NavigatorUtil.navigateTo(context, RoutePath.home, { clearStack: true });
         } else {
           ToastUtil.showToast('请先登录');
-          NavigatorUtil.navigateTo(context, '/login', { clearStack: true, isLogin: false });
+          NavigatorUtil.navigateTo(context, RoutePath.login, { clearStack: true, isLogin: false });
         }
       }, 1000);
     };
@@ -60,7 +61,7 @@ export default function SplashPage(): ReactNode {
         // Neither a tap beside it nor the back key may leave the splash without an answer.
         { barrierDismissible: false, barrierColor: 'rgba(0, 0, 0, 0.54)', back: 'block', align: 'center' },
       );
-      void context.navigator.push(dialog);
+      void openPopup(context, dialog);
     }
 
     return () => {
