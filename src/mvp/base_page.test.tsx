@@ -1,21 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserindexEntity } from '../entity/userindex_entity';
-import { DioUtils } from '../net/dio_utils';
-import { RootScope } from '../provider/root_scope';
-import { navigatorKey, RouteEntry } from '../route/navigator';
-import { NavigatorView } from '../route/navigator_view';
-import { Routes } from '../route/routes';
-import { mockPlatformForTests } from '../test/platform';
+import { navigatorKey } from '../route/navigator';
+import { pageHarness, signIn } from '../test/page_harness';
 import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
-import { toastQueue } from '../util/util_toast';
 import { useBasePageMixin, type BasePageMixin } from './base_page';
 import { BasePagePresenter } from './base_page_presenter';
 import type { IMvpView } from './mvps';
 
-const platform = mockPlatformForTests();
+const h = pageHarness();
 const nav = navigatorKey.currentState;
 const USER = '/api/user/index';
 
@@ -60,58 +55,22 @@ function presenter(): ProbePresenter {
 }
 
 const dialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
-const shown = (): string[] => {
-  const seen: string[] = [];
-  let s = toastQueue.getSnapshot();
-  while (s.current) {
-    seen.push(s.current.msg);
-    toastQueue.done(s.current.id);
-    s = toastQueue.getSnapshot();
-  }
-  return seen;
-};
-
-beforeAll(() => {
-  Routes.configureRoutes(Routes.router);
-});
-
-beforeEach(() => {
-  DioUtils.resetForTesting({
-    mainApiHost: platform.current.urls.main,
-    freshApiHost: platform.current.urls.fresh,
-  });
-  SpUtil.putString(StoreKey.userToken, 'mock-session-1001');
-  SpUtil.putString(StoreKey.needPhone, 'phone');
-  toastQueue.reset();
+beforeEach(async () => {
+  signIn();
   names.length = 0;
   mixin = undefined;
-  void nav.push(
-    new RouteEntry(
-      'page',
-      <ProbePage
-        onMixin={(m) => {
-          mixin = m;
-        }}
-      />,
-      'probe',
-    ),
+  await h.open(
+    <ProbePage
+      onMixin={(m) => {
+        mixin = m;
+      }}
+    />,
+    { path: 'probe', strict: false },
   );
-  render(
-    <RootScope>
-      <NavigatorView navigator={nav} />
-    </RootScope>,
-  );
-});
-
-afterEach(() => {
-  act(() => {
-    for (const r of [...nav.routes]) nav.removeRoute(r);
-  });
 });
 
 describe('the page and presenter contract', () => {
   it('creates the presenter, sets its view and starts it once the page is drawn', async () => {
-    await waitFor(() => expect(mixin?.currentPresenter).toBeDefined());
     await waitFor(() => expect(presenter().started).toBe(1));
     await act(() => presenter().user(false));
     expect(await screen.findByText('user: 张建华')).toBeVisible();
@@ -119,8 +78,8 @@ describe('the page and presenter contract', () => {
 
   it('two requests with the dialog share one; the first to finish closes it', async () => {
     await waitFor(() => expect(mixin).toBeDefined());
-    platform.current.force('main', USER, { delayMs: 100 });
-    platform.current.force('main', USER, { delayMs: 400 });
+    h.platform.force('main', USER, { delayMs: 100 });
+    h.platform.force('main', USER, { delayMs: 400 });
     let second: Promise<void> = Promise.resolve();
     let first: Promise<void> = Promise.resolve();
     act(() => {
@@ -138,7 +97,7 @@ describe('the page and presenter contract', () => {
 
   it('closes only its own dialog, also when another popup went over it', async () => {
     await waitFor(() => expect(mixin).toBeDefined());
-    platform.current.force('main', USER, { delayMs: 150 });
+    h.platform.force('main', USER, { delayMs: 150 });
     let request: Promise<void> = Promise.resolve();
     act(() => {
       request = presenter().user(true);
@@ -156,17 +115,17 @@ describe('the page and presenter contract', () => {
     ['an undecodable reply', { rawBody: '<html></html>' }, '数据解析错误！'],
   ])('%s without the dialog still ends as its toast, and the page gets nothing', async (_, reply, toast) => {
     await waitFor(() => expect(mixin).toBeDefined());
-    platform.current.force('main', USER, reply);
+    h.platform.force('main', USER, reply);
     await act(() => presenter().user(false));
-    expect(shown()).toEqual([toast]);
+    expect(h.toasts).toEqual([toast]);
     expect(names).toEqual([]);
   });
 
   it('code 10 empties "userToken", keeps "need_phone", toasts twice and leaves only the login page', async () => {
     await waitFor(() => expect(mixin).toBeDefined());
-    platform.current.force('main', USER, { code: 10, msg: '登录状态已失效，请重新登录' });
+    h.platform.force('main', USER, { code: 10, msg: '登录状态已失效，请重新登录' });
     await act(() => presenter().user(true));
-    expect(shown()).toEqual(['登录状态已失效，请重新登录', '请先登录']);
+    expect(h.toasts).toEqual(['登录状态已失效，请重新登录', '请先登录']);
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
     expect(SpUtil.getString(StoreKey.needPhone)).toBe('phone');
     expect(nav.routes.map((r) => r.path)).toEqual(['/login']);
@@ -174,7 +133,7 @@ describe('the page and presenter contract', () => {
 
   it('leaving the page cancels its request silently', async () => {
     await waitFor(() => expect(mixin).toBeDefined());
-    platform.current.force('main', USER, { delayMs: 300 });
+    h.platform.force('main', USER, { delayMs: 300 });
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     let request: Promise<void> = Promise.resolve();
     act(() => {
@@ -184,7 +143,7 @@ describe('the page and presenter contract', () => {
       for (const r of [...nav.routes]) nav.removeRoute(r);
     });
     await act(() => request);
-    expect(shown()).toEqual([]);
+    expect(h.toasts).toEqual([]);
     expect(names).toEqual([]);
     expect(nav.routes).toHaveLength(0);
     log.mockRestore();
@@ -198,6 +157,66 @@ describe('the page and presenter contract', () => {
     });
     expect(dialogs()).toBe(0);
     await act(() => request);
-    expect(shown()).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('when the presenter is there and when it starts', () => {
+  function ChildThatLoads({ mixin: m }: { mixin: BasePageMixin<ProbePresenter> }): ReactNode {
+    // A child's mount effect runs before its page's own effect.
+    useEffect(() => {
+      void m.currentPresenter.user(true);
+    }, [m]);
+    return null;
+  }
+
+  function ParentPage(): ReactNode {
+    const [name, setName] = useState('');
+    const m = useBasePageMixin<ProbeView, ProbePresenter>(() => new ProbePresenter(), {
+      setUser: (u) => setName(u?.realName ?? ''),
+    });
+    return (
+      <>
+        <ChildThatLoads mixin={m} />
+        <p>child loaded: {name}</p>
+      </>
+    );
+  }
+
+  it("reaches the presenter from a child's mount effect, with its loading dialog", async () => {
+    h.platform.force('main', USER, { delayMs: 150 });
+    await h.open(<ParentPage />, { path: 'parent', strict: false });
+    expect(dialogs()).toBe(1);
+    expect(await screen.findByText('child loaded: 张建华')).toBeVisible();
+    expect(dialogs()).toBe(0);
+    await h.settled();
+    expect(h.requests('main', USER)).toHaveLength(1);
+  });
+
+  it('starts only once the first frame has been painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.push(cb);
+      return frames.length;
+    });
+    let started: ProbePresenter | undefined;
+    function Page(): ReactNode {
+      const m = useBasePageMixin<ProbeView, ProbePresenter>(() => new ProbePresenter(), {
+        setUser: () => {},
+      });
+      useEffect(() => {
+        started = m.currentPresenter;
+      }, [m]);
+      return <p>drawn</p>;
+    }
+    await h.open(<Page />, { path: 'paint', strict: false });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+    expect(started?.started).toBe(0);
+    act(() => {
+      for (const cb of frames.splice(0)) cb(performance.now());
+    });
+    await waitFor(() => expect(started?.started).toBe(1));
+    raf.mockRestore();
   });
 });
