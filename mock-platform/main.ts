@@ -1,7 +1,9 @@
-import { DEFAULT_PORTS, SERVICE_NAMES, startMockPlatform, type ServiceName } from './server';
+import { parsePortBase, PORT_BASE_VARIABLE, portsFromBase } from '../scripts/ports.mjs';
+import { SERVICE_NAMES, startMockPlatform, type ServiceName } from './server';
 
+// A port of its own for one service wins over the base.
 function portsFromEnv(): Record<ServiceName, number> {
-  const ports = { ...DEFAULT_PORTS } as Record<ServiceName, number>;
+  const ports = portsFromBase(parsePortBase(process.env[PORT_BASE_VARIABLE]));
   for (const service of SERVICE_NAMES) {
     const name = `MOCK_PORT_${service.toUpperCase()}`;
     const value = process.env[name];

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN } from './fixtures/staff';
-import { startMockPlatform, type MockPlatform } from './server';
+import { REQUEST_LOG_LIMITS, startMockPlatform, type MockPlatform } from './server';
 import { callFresh, callMain, JSON_TYPE, signIn, startForTest } from './test-helpers';
 
 let platform: MockPlatform;
@@ -116,8 +117,9 @@ describe('CORS', () => {
     }
   });
 
-  it('answers preflights on every service and keeps them out of the log', async () => {
-    for (const url of Object.values(platform.urls)) {
+  it('answers preflights on every service but control and keeps them out of the log', async () => {
+    for (const [service, url] of Object.entries(platform.urls)) {
+      if (service === 'control') continue;
       const response = await preflight(`${url}/any/path`, 'http://localhost:5173');
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
@@ -199,6 +201,39 @@ describe('request log', () => {
       '/api/user/index',
       '/api/AppVersion/index',
     ]);
+  });
+
+  it('keeps the newest entries and the start of long bodies, flagged', async () => {
+    const own = await startMockPlatform({
+      ports: 'free',
+      quiet: true,
+      requestLog: { maxEntries: 3, maxBodyBytes: 8 },
+    });
+    try {
+      for (const n of [1, 2, 3, 4]) await fetch(`${own.urls.images}/${n}.png`);
+      // 6 bytes, then 张 (3 bytes) cut after its second byte.
+      await callMain(own, '/api/Identity/index', { a: '张建华' });
+      expect(own.requests().map((r) => [r.path, r.rawBody, r.truncated])).toEqual([
+        ['/3.png', '', false],
+        ['/4.png', '', false],
+        ['/api/Identity/index', '{"a":"', true],
+      ]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('logs at most the default body size but hands the handler the whole body', async () => {
+    const body = {
+      real_name: '张建华',
+      last_mobile: '1234',
+      padding: 'x'.repeat(2 * REQUEST_LOG_LIMITS.maxBodyBytes),
+    };
+    expect((await callMain(platform, '/api/Identity/index', body)).body['code']).toBe(1);
+    const [entry] = platform.requests();
+    expect(entry?.truncated).toBe(true);
+    expect(Buffer.byteLength(entry?.rawBody ?? '')).toBe(REQUEST_LOG_LIMITS.maxBodyBytes);
+    expect(JSON.stringify(body).startsWith(entry?.rawBody ?? '-')).toBe(true);
   });
 
   it('hands out copies, so callers cannot rewrite the log', async () => {
@@ -327,6 +362,8 @@ describe('forced replies', () => {
     ['an unknown field', 'main', { dealyMs: 10 }],
     ['a code on a service without envelope', 'place', { code: 1 }],
     ['a times of 0', 'main', { times: 0 }],
+    ['a negative delay', 'main', { delayMs: -1 }],
+    ['a delay over a minute', 'main', { delayMs: 60_001 }],
     ['the control service', 'control', { msg: 'x' }],
   ] as const)('refuses %s', (_label, service, reply) => {
     expect(() => platform.force(service, '/x', reply as never)).toThrow();
@@ -400,6 +437,7 @@ describe('control service', () => {
     ['an unknown service', { service: 'mail', path: '/x' }],
     ['a path without slash', { service: 'main', path: 'api/user/index' }],
     ['a wrongly typed field', { service: 'main', path: '/x', delayMs: '100' }],
+    ['a delay over a minute', { service: 'main', path: '/x', delayMs: 3_600_000 }],
   ])('refuses %s with 400', async (_label, body) => {
     const response = await postJson('/force', body);
     expect(response.status).toBe(400);
@@ -424,9 +462,105 @@ describe('control service', () => {
     expect(platform.requests()).toEqual([]);
     expect((await callMain(platform, '/api/AppVersion/index')).body['code']).toBe(1);
   });
+});
 
-  it('answers CORS for the app origins', async () => {
-    const response = await control('/requests', { headers: { origin: 'http://localhost:5173' } });
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+describe('control service guard', () => {
+  const FORCE_BODY = JSON.stringify({
+    service: 'main',
+    path: '/api/AppVersion/index',
+    code: 0,
+    msg: 'forced',
   });
+
+  // node:http, unlike fetch, lets a test set Host.
+  const raw = (method: string, path: string, headers: OutgoingHttpHeaders, body?: string) =>
+    new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
+      const url = new URL(platform.urls.control);
+      const request = httpRequest(
+        { host: url.hostname, port: url.port, method, path, headers, setHost: headers['host'] === undefined },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers }));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  const port = () => new URL(platform.urls.control).port;
+  const stillReal = async () =>
+    expect((await callMain(platform, '/api/AppVersion/index')).body['msg']).not.toBe('forced');
+
+  it.each([
+    ['a foreign Host', () => ({ host: `attacker.example:${port()}` })],
+    ['a loopback Host with another port', () => ({ host: '127.0.0.1:1' })],
+    ['a page origin', () => ({ origin: 'http://localhost:5173' })],
+    ['the opaque origin', () => ({ origin: 'null' })],
+  ])('refuses %s with 403, also for reads', async (_label, headers) => {
+    for (const [method, path, body] of [
+      ['GET', '/requests', undefined],
+      ['POST', '/force', FORCE_BODY],
+      ['POST', '/reset', undefined],
+    ] as const) {
+      const extra = body === undefined ? {} : { 'content-type': 'application/json' };
+      expect((await raw(method, path, { ...headers(), ...extra }, body)).status).toBe(403);
+    }
+    await stillReal();
+  });
+
+  it('answers no preflight and sends no CORS headers', async () => {
+    const response = await raw('OPTIONS', '/force', {
+      origin: 'http://localhost:5173',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    const plain = await fetch(`${platform.urls.control}/requests`);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    ['application/jsonp'],
+    [undefined],
+  ])('refuses a JSON body labelled %s with 415', async (type) => {
+    const headers = type === undefined ? {} : { 'content-type': type };
+    expect((await raw('POST', '/force', headers, FORCE_BODY)).status).toBe(415);
+    expect((await raw('POST', '/reset', headers, '{}')).status).toBe(415);
+    await stillReal();
+  });
+
+  it.each([
+    ['localhost', () => `localhost:${port()}`],
+    ['127.0.0.1', () => `127.0.0.1:${port()}`],
+    ['upper-case LOCALHOST', () => `LOCALHOST:${port()}`],
+  ])('serves tools that name the host %s', async (_label, host) => {
+    expect((await raw('GET', '/health', { host: host() })).status).toBe(200);
+    const forced = await raw(
+      'POST',
+      '/force',
+      { host: host(), 'content-type': 'application/json; charset=utf-8' },
+      FORCE_BODY,
+    );
+    expect(forced.status).toBe(200);
+    expect((await callMain(platform, '/api/AppVersion/index')).body['msg']).toBe('forced');
+  });
+
+  it.skipIf(process.platform !== 'linux')(
+    'listens on loopback only while the other services listen on every address',
+    async () => {
+      const wide = await startMockPlatform({ ports: 'free', quiet: true, host: '0.0.0.0' });
+      try {
+        // 127.0.0.2 reaches a listener on 0.0.0.0 but not one on 127.0.0.1.
+        const other = (url: string) => url.replace('127.0.0.1', '127.0.0.2');
+        expect((await fetch(`${other(wide.urls.images)}/a.png`)).status).toBe(200);
+        await expect(fetch(`${other(wide.urls.control)}/health`)).rejects.toThrow();
+        expect((await fetch(`${wide.urls.control}/health`)).status).toBe(200);
+      } finally {
+        await wide.close();
+      }
+    },
+  );
 });

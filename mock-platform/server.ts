@@ -37,6 +37,7 @@ export interface ForcedReply {
   /** Sent verbatim; HTML is detected by a leading "<", anything else is labelled JSON. */
   rawBody?: string;
   contentType?: string;
+  /** From 0 to MAX_DELAY_MS; anything else is refused. */
   delayMs?: number;
   /** Drop the connection without replying. */
   destroy?: boolean;
@@ -51,7 +52,10 @@ export interface LoggedRequest {
   path: string;
   /** Lower-case names; repeated headers joined with ", ". */
   headers: Record<string, string>;
+  /** At most the log's maxBodyBytes of the body, cut on a character boundary. */
   rawBody: string;
+  /** True when rawBody is only the start of the body. */
+  truncated: boolean;
   /** Milliseconds since the epoch. */
   time: number;
 }
@@ -71,14 +75,24 @@ export interface MockPlatform {
   close(): Promise<void>;
 }
 
+export interface RequestLogLimits {
+  /** Entries kept; the oldest go first. */
+  maxEntries: number;
+  /** Bytes of each body kept. */
+  maxBodyBytes: number;
+}
+
 export interface MockPlatformOptions {
   /** 'free' lets the system pick every port; a port of 0 does the same for one service. */
   ports?: Partial<Record<ServiceName, number>> | 'free';
+  /** Where the services listen; control always listens on 127.0.0.1 only. */
   host?: string;
   /** Replaces the default origins (localhost and 127.0.0.1 on any port, and capacitor://localhost). */
   allowedOrigins?: string[];
   /** No console output per request. */
   quiet?: boolean;
+  /** Defaults: REQUEST_LOG_LIMITS. */
+  requestLog?: Partial<RequestLogLimits>;
 }
 
 export function freePorts(): Record<ServiceName, number> {
@@ -86,6 +100,10 @@ export function freePorts(): Record<ServiceName, number> {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+export const MAX_DELAY_MS = 60_000;
+// Uploads are logged too; without limits a long run would keep every photo in memory.
+export const REQUEST_LOG_LIMITS: RequestLogLimits = { maxEntries: 1000, maxBodyBytes: 64 * 1024 };
+const CONTROL_HOST = '127.0.0.1';
 const ALLOWED_HEADERS = ['token', 'version', 'versionCode', 'platform', 'content-type'];
 // Uploads carry photos; the default 1 MiB would refuse them.
 const BODY_LIMIT = 32 * 1024 * 1024;
@@ -129,7 +147,8 @@ export function checkForcedReply(service: ServiceName, reply: unknown): ForcedRe
     const value = fields[key];
     if (value === undefined) return undefined;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-      throw new Error(`forced reply field "${key}" must be an integer from ${min}`);
+      const range = max === Number.MAX_SAFE_INTEGER ? `from ${min}` : `from ${min} to ${max}`;
+      throw new Error(`forced reply field "${key}" must be an integer ${range}`);
     }
     return value;
   };
@@ -144,7 +163,7 @@ export function checkForcedReply(service: ServiceName, reply: unknown): ForcedRe
   const httpStatus = integer('httpStatus', 100, 599);
   const rawBody = text('rawBody');
   const contentType = text('contentType');
-  const delayMs = integer('delayMs', 0);
+  const delayMs = integer('delayMs', 0, MAX_DELAY_MS);
   const times = integer('times', 1);
   if (code !== undefined) out.code = code;
   if (msg !== undefined) out.msg = msg;
@@ -209,6 +228,39 @@ function parseBody(contentType: string, text: string): ParsedBody {
   } catch {
     return { json: undefined, body: {}, readable: false };
   }
+}
+
+function loggedBody(bytes: Buffer, text: string, maxBytes: number): { rawBody: string; truncated: boolean } {
+  if (bytes.length <= maxBytes) return { rawBody: text, truncated: false };
+  // Streaming holds back a character cut in two instead of ending the text with U+FFFD.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  return { rawBody: decoder.decode(bytes.subarray(0, maxBytes), { stream: true }), truncated: true };
+}
+
+// Control listens on CONTROL_HOST, which both names reach.
+const CONTROL_HOST_NAMES = [CONTROL_HOST, 'localhost'];
+
+/**
+ * Control rewrites what the app is told, so it serves tools on this machine and no web page: a loopback
+ * Host header defeats DNS rebinding, and browsers send Origin on cross-origin POSTs and preflights while
+ * Node's fetch and curl send none. Requiring JSON also forces a preflight where a browser omits Origin;
+ * a POST without a body (reset) may come without a content type.
+ */
+function controlRefusal(
+  headers: IncomingHttpHeaders,
+  method: string,
+  port: number,
+): { status: number; error: string } | undefined {
+  const host = headers.host?.toLowerCase();
+  if (host === undefined || !CONTROL_HOST_NAMES.some((name) => host === `${name}:${port}`)) {
+    return { status: 403, error: 'control answers only loopback host names' };
+  }
+  if (headers.origin !== undefined) return { status: 403, error: 'control takes no requests from web pages' };
+  if (method !== 'POST') return undefined;
+  const type = (headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  const hasBody = headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+  if (type === 'application/json' || (type === '' && !hasBody)) return undefined;
+  return { status: 415, error: 'control POSTs must be application/json' };
 }
 
 function guessContentType(body: string): string {
@@ -312,6 +364,7 @@ interface QueuedReply {
 export async function startMockPlatform(options: MockPlatformOptions = {}): Promise<MockPlatform> {
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
+  const limits: RequestLogLimits = { ...REQUEST_LOG_LIMITS, ...options.requestLog };
   const state = createState();
   const log: LoggedRequest[] = [];
   const forcedQueues = new Map<string, QueuedReply[]>();
@@ -319,6 +372,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   const urls = Object.fromEntries(SERVICE_NAMES.map((name) => [name, ''])) as Record<ServiceName, string>;
   const pendingDelays = new Set<() => void>();
   let closing = false;
+  let controlPort = 0;
 
   const say = (line: string): void => {
     if (!quiet) console.log(line);
@@ -392,7 +446,15 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
     const rawBytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const rawBody = rawBytes.toString('utf8');
     const headers = flattenHeaders(request.headers);
-    log.push({ service, method: request.method, path: request.url, headers, rawBody, time: Date.now() });
+    log.push({
+      service,
+      method: request.method,
+      path: request.url,
+      headers,
+      ...loggedBody(rawBytes, rawBody, limits.maxBodyBytes),
+      time: Date.now(),
+    });
+    if (log.length > limits.maxEntries) log.splice(0, log.length - limits.maxEntries);
 
     const parsed = parseBody(headers['content-type'] ?? '', rawBody);
     if (!parsed.readable) say(`[mock ${service}] ${path}: body is not JSON: ${rawBody.slice(0, 200)}`);
@@ -451,6 +513,10 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   };
 
   const registerControl = (app: FastifyInstance): void => {
+    app.addHook('onRequest', async (request, reply) => {
+      const refusal = controlRefusal(request.headers, request.method, controlPort);
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.error });
+    });
     const bodyOf = (request: FastifyRequest): unknown => {
       const text = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '';
       return text.trim() === '' ? {} : JSON.parse(text);
@@ -490,13 +556,15 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
 
   const createApp = async (service: ServiceName): Promise<FastifyInstance> => {
     const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
-    await app.register(cors, {
-      origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(origin)),
-      methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ALLOWED_HEADERS,
-      optionsSuccessStatus: 204,
-      maxAge: 600,
-    });
+    // Control is for test tooling, never for pages, so it gets no CORS at all.
+    if (service !== 'control')
+      await app.register(cors, {
+        origin: (origin, callback) => callback(null, origin !== undefined && originAllowed(origin)),
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ALLOWED_HEADERS,
+        optionsSuccessStatus: 204,
+        maxAge: 600,
+      });
     // One catch-all parser keeps the raw bytes for the log; dispatch decides how to read them.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
@@ -522,10 +590,16 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
       const app = await createApp(service);
       apps.push(app);
       const port = options.ports === 'free' ? 0 : (options.ports?.[service] ?? DEFAULT_PORTS[service]);
-      await app.listen({ port, host });
+      const listenHost = service === 'control' ? CONTROL_HOST : host;
+      await app.listen({ port, host: listenHost });
       const { port: actualPort } = app.server.address() as AddressInfo;
+      if (service === 'control') controlPort = actualPort;
       const shownHost =
-        host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+        listenHost === '0.0.0.0' || listenHost === '::'
+          ? '127.0.0.1'
+          : listenHost.includes(':')
+            ? `[${listenHost}]`
+            : listenHost;
       urls[service] = `http://${shownHost}:${actualPort}`;
     }
   } catch (error) {

@@ -1,11 +1,20 @@
 // `npm start`: installs dependencies when missing, then runs the local platform and
-// the app's development server side by side until interrupted.
+// the app's development server side by side until interrupted. Both read MOCK_PORT_BASE
+// from the environment they inherit, so it moves the platform and the app's hosts together.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './deps.mjs';
+import { parsePortBase, PORT_BASE_VARIABLE } from './ports.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+try {
+  parsePortBase(process.env[PORT_BASE_VARIABLE]);
+} catch (error) {
+  // One clear line instead of the same failure from both children.
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 ensureDependencies(root);
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 

@@ -1,5 +1,6 @@
 // Build settings. Every value comes from a VITE_* variable (see .env.example);
-// the defaults point at the local platform started by `npm start`.
+// the defaults point at the local platform started by `npm start`. When MOCK_PORT_BASE
+// moves that platform, vite.config.ts supplies the moved host values instead.
 const env = import.meta.env;
 
 function setting(name: string, fallback: string): string {
