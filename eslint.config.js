@@ -68,6 +68,22 @@ export default tseslint.config(
     },
   },
   {
+    // Components draw scaled sizes; code outside them (presenters, utilities) may read the factors.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='ScreenUtil'][property.name=/^(w|h|sp|scaleWidth|scaleHeight|scaleText)$/]",
+          message:
+            'Scale through the hook (const s = useScreenUtil(); s.w(10)), so that a resize draws the component again.',
+        },
+      ],
+    },
+  },
+  {
     files: ['mock-platform/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -88,7 +88,7 @@ describe('createDiskImageCache', () => {
     const download = vi.fn();
     const cache = createDiskImageCache({ fs, download, toSrc: (uri) => uri });
 
-    await expect(cache.source('assets/images/none.png')).resolves.toBe('assets/images/none.png');
+    await expect(cache.source('/assets/images/none.png')).resolves.toBe('/assets/images/none.png');
     expect(download).not.toHaveBeenCalled();
   });
 });

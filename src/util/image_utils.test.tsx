@@ -7,8 +7,17 @@ describe('ImageUtils', () => {
   afterEach(cleanup);
 
   it('gives the asset path of a name, as png unless another format is asked', () => {
-    expect(ImageUtils.getImgPath('splash_bg')).toBe('assets/images/splash_bg.png');
-    expect(ImageUtils.getImgPath('banner', ImageFormat.webp)).toBe('assets/images/banner.webp');
+    expect(ImageUtils.getImgPath('splash_bg')).toBe('/assets/images/splash_bg.png');
+    expect(ImageUtils.getImgPath('banner', ImageFormat.webp)).toBe('/assets/images/banner.webp');
+  });
+
+  it("stays under the app's base whatever page path the address bar shows", () => {
+    const before = location.href;
+    history.replaceState(null, '', '/no/such/page?x=1');
+    expect(new URL(ImageUtils.getImgPath('bg_login'), location.href).href).toBe(
+      location.origin + '/assets/images/bg_login.png',
+    );
+    history.replaceState(null, '', before);
   });
 
   it.each([
@@ -20,10 +29,17 @@ describe('ImageUtils', () => {
     expect(ImageFormatExtension.value(format)).toBe(extension);
   });
 
-  it('gives the asset "none" for the empty text and the address itself otherwise', () => {
-    expect(ImageUtils.getImageProvider('')).toBe('assets/images/none.png');
-    expect(ImageUtils.getImageProvider('https://img.example.cn/x.jpg')).toBe('https://img.example.cn/x.jpg');
-    expect(ImageUtils.getImageProvider(' ')).toBe(' ');
+  it('shows the asset "none" for the empty text and any other text as a network picture', () => {
+    const { container } = render(
+      <>
+        {ImageUtils.getImageProvider('', { alt: 'a' })}
+        {ImageUtils.getImageProvider('https://img.example.cn/x.jpg', { alt: 'b', className: 'pic' })}
+      </>,
+    );
+    const [none, picture] = container.querySelectorAll('img');
+    expect(none).toHaveAttribute('src', '/assets/images/none.png');
+    expect(picture).toHaveAttribute('src', 'https://img.example.cn/x.jpg');
+    expect(picture).toHaveClass('pic');
   });
 
   it('draws an asset picture as an <img>, decorative unless given a text', () => {
@@ -34,9 +50,9 @@ describe('ImageUtils', () => {
       </>,
     );
     const [back, splash] = container.querySelectorAll('img');
-    expect(back).toHaveAttribute('src', 'assets/images/icon_back.png');
+    expect(back).toHaveAttribute('src', '/assets/images/icon_back.png');
     expect(back).toHaveAttribute('alt', '');
-    expect(splash).toHaveAttribute('src', 'assets/images/splash_bg.png');
+    expect(splash).toHaveAttribute('src', '/assets/images/splash_bg.png');
     expect(splash).toHaveAttribute('alt', '启动图');
     expect(splash).toHaveClass('cover');
   });

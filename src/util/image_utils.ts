@@ -1,4 +1,8 @@
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
+import { NetworkImage, type NetworkImageProps } from '../widgets/network_image';
+import { assetUrl, noneImage } from './asset_url';
+
+export { assetUrl };
 
 export const ImageFormat = {
   png: 'png',
@@ -25,9 +29,9 @@ export const ImageFormatExtension = {
 export type AssetImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'>;
 
 export class ImageUtils {
-  /** The asset path of the picture `name`, served from the app's public folder. */
+  /** The path of the asset picture `name` under "assets/images/", from the app's base. */
   static getImgPath(name: string, format: ImageFormat = ImageFormat.png): string {
-    return `assets/images/${name}.${ImageFormatExtension.value(format)}`;
+    return assetUrl(`assets/images/${name}.${ImageFormatExtension.value(format)}`);
   }
 
   /** An <img> of the asset picture `name`; decorative (empty alt) unless `props` give one. */
@@ -35,8 +39,16 @@ export class ImageUtils {
     return createElement('img', { alt: '', ...props, src: ImageUtils.getImgPath(name) });
   }
 
-  /** The picture to show for `url`: the address itself, or the asset "none" when there is none. */
-  static getImageProvider(url: string): string {
-    return url === '' ? ImageUtils.getImgPath('none') : url;
+  /**
+   * The picture of a network address, through the disk cache of network images on
+   * phones; the asset "none" for the empty text. Every network picture is shown this way.
+   */
+  static getImageProvider(url: string, props: Omit<NetworkImageProps, 'url'> = {}): ReactElement {
+    return createElement(NetworkImage, { ...props, url });
+  }
+
+  /** The source of the asset "none", which stands in for a missing or broken picture. */
+  static get noneImagePath(): string {
+    return noneImage();
   }
 }

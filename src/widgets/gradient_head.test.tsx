@@ -56,7 +56,7 @@ describe('GradientHead', () => {
       expect(drawnOpacity(head.disc)).toBeCloseTo(disc);
       expect(drawnOpacity(head.arrow)).toBe(1);
       expect(drawnOpacity(head.collect)).toBe(1);
-      expect(head.arrow).toHaveAttribute('src', 'assets/images/icon_back.png');
+      expect(head.arrow).toHaveAttribute('src', '/assets/images/icon_back.png');
     },
   );
 
@@ -70,7 +70,7 @@ describe('GradientHead', () => {
     expect(label).toHaveStyle({ color: colour });
     expect(icon).toHaveStyle({ backgroundColor: colour });
     expect(icon?.style.getPropertyValue('--gradient-head-icon')).toContain(
-      'assets/images/icon_collect_sl.png',
+      '/assets/images/icon_collect_sl.png',
     );
   });
 

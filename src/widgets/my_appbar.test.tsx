@@ -44,7 +44,7 @@ describe('MyAppBar', () => {
     expect(bar()).toHaveStyle({ backgroundColor: 'rgb(23, 152, 235)' });
 
     const back = within(bar()).getByRole('button', { name: '返回' });
-    expect(back.querySelector('img')).toHaveAttribute('src', 'assets/images/icon_back.png');
+    expect(back.querySelector('img')).toHaveAttribute('src', '/assets/images/icon_back.png');
     fireEvent.click(back);
 
     await expect(result).resolves.toBe(expected);

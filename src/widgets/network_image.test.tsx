@@ -41,12 +41,12 @@ describe('NetworkImage', () => {
   it('falls back to the asset "none" for the empty text and for a picture that fails', () => {
     setImageCacheForTesting(webImageCache);
     const { rerender } = render(<NetworkImage url="" alt="空" />);
-    expect(screen.getByAltText('空')).toHaveAttribute('src', 'assets/images/none.png');
+    expect(screen.getByAltText('空')).toHaveAttribute('src', '/assets/images/none.png');
 
     rerender(<NetworkImage url={url} alt="空" />);
     const img = screen.getByAltText('空');
     fireEvent.error(img);
-    expect(img).toHaveAttribute('src', 'assets/images/none.png');
+    expect(img).toHaveAttribute('src', '/assets/images/none.png');
 
     rerender(<NetworkImage url="https://img.example.cn/hotel/2.jpg" alt="空" />);
     expect(img).toHaveAttribute('src', 'https://img.example.cn/hotel/2.jpg');

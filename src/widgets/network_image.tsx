@@ -1,6 +1,6 @@
 import { useEffect, useState, type ImgHTMLAttributes } from 'react';
 import { imageCache } from '../platform/image_cache';
-import { ImageUtils } from '../util/image_utils';
+import { noneImage } from '../util/asset_url';
 
 export type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> & {
   /** The picture's address; the empty text shows the asset "none". */
@@ -31,7 +31,7 @@ export function NetworkImage({ url, alt = '', onError, ...rest }: NetworkImagePr
     };
   }, [cache, url]);
 
-  const none = ImageUtils.getImageProvider('');
+  const none = noneImage();
   let src: string | undefined;
   if (url === '' || failedUrl === url) src = none;
   else src = cache.peek(url) ?? (resolved?.url === url ? resolved.src : undefined);

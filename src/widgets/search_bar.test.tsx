@@ -7,7 +7,7 @@ import { NavigatorView, useWillPop } from '../route/navigator_view';
 import { SearchBar } from './search_bar';
 
 const nav = navigatorKey.currentState;
-const BACK = 'assets/images/icon_back.png';
+const BACK = '/assets/images/icon_back.png';
 
 function clear(): void {
   for (const r of [...nav.routes]) nav.removeRoute(r);

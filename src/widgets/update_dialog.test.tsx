@@ -117,7 +117,7 @@ describe('UpdateDialog', () => {
 
     expect(screen.getByRole('heading', { name: '检测到新版本 v2.3.0' })).toBeInTheDocument();
     expect(screen.getByText(/1\. 新增酒店预订\s+2\. 修复已知问题/)).toBeInTheDocument();
-    expect(dialog()?.querySelector('img')).toHaveAttribute('src', 'assets/images/bg_update_head.png');
+    expect(dialog()?.querySelector('img')).toHaveAttribute('src', '/assets/images/bg_update_head.png');
     expect(screen.getByRole('button', { name: '立即更新' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '下次再说' })).toBeInTheDocument();
   });

@@ -7,7 +7,7 @@ import { DioUtils } from '../../net/dio_utils';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { ImageUtils } from '../../util/image_utils';
-import { ScreenUtil } from '../../util/screen_util';
+import { useScreenUtil } from '../../util/screen_util';
 import type { LoginIMvpView } from './login_iview';
 import { LoginPresenter } from './login_presenter';
 import './login_page.css';
@@ -50,7 +50,8 @@ export default function LoginPage(): ReactNode {
     NavigatorUtil.navigateTo(context, RoutePath.web, { params: { url: host + path }, isLogin: false });
   };
 
-  const w = ScreenUtil.w;
+  const s = useScreenUtil();
+  const w = s.w;
   return (
     <IonContent className="login-page" scrollY fullscreen>
       <div
@@ -61,19 +62,19 @@ export default function LoginPage(): ReactNode {
             hideKeyboard();
         }}
       >
-        <div className="login-head" style={{ height: ScreenUtil.h(300) }}>
+        <div className="login-head" style={{ height: s.h(300) }}>
           {ImageUtils.getAssetImage('bg_login', { className: 'login-head-bg', alt: '' })}
-          <div className="login-greeting" style={{ left: w(30), top: ScreenUtil.h(90) }}>
-            <div className="login-hi" style={{ fontSize: ScreenUtil.sp(34) }}>
+          <div className="login-greeting" style={{ left: w(30), top: s.h(90) }}>
+            <div className="login-hi" style={{ fontSize: s.sp(34) }}>
               HI!
             </div>
-            <div className="login-welcome" style={{ fontSize: ScreenUtil.sp(18) }}>
+            <div className="login-welcome" style={{ fontSize: s.sp(18) }}>
               欢迎来到Quorvantisdorudu
             </div>
           </div>
         </div>
         <div className="login-card" style={{ padding: `${w(30)}px ${w(30)}px ${w(40)}px` }}>
-          <h1 className="login-title" style={{ fontSize: ScreenUtil.sp(22) }}>
+          <h1 className="login-title" style={{ fontSize: s.sp(22) }}>
             登录
           </h1>
           <label className="login-field">
@@ -100,7 +101,7 @@ export default function LoginPage(): ReactNode {
               onCut={(e) => e.preventDefault()}
             />
           </label>
-          <button type="button" className="login-button" style={{ height: ScreenUtil.h(48) }} onClick={login}>
+          <button type="button" className="login-button" style={{ height: s.h(48) }} onClick={login}>
             登录
           </button>
           <p className="login-agreement">
