@@ -1,3 +1,4 @@
+import { ADDRESS_SPOTS, type AddressSpot } from '../fixtures/places';
 import { json, type ApiCall, type Outcome, type RegisterRoutes } from '../handler';
 import type { Place } from '../state';
 
@@ -44,6 +45,79 @@ function toPoi(place: Place, imagesUrl: string, distance: number | undefined): R
 
 const failure = (info: string): Outcome => json({ status: '0', info, count: '0', pois: [] });
 
+/** Farther than this from every known spot, the service knows no address. */
+const REGEO_REACH_METERS = 30000;
+// Keys of the web service are 32 lower-case hexadecimal digits.
+const WEB_KEY = /^[0-9a-f]{32}$/;
+
+const REGEO_ERRORS = {
+  badKey: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' },
+  badParams: { status: '0', info: 'INVALID_PARAMS', infocode: '20000' },
+} as const;
+
+const DIRECTIONS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const;
+
+/** Where the spot lies seen from the point asked about, in the eight directions the service names. */
+function direction(fromLng: number, fromLat: number, to: AddressSpot): string {
+  const east = (to.lng - fromLng) * Math.cos((fromLat * Math.PI) / 180);
+  const north = to.lat - fromLat;
+  const degrees = ((Math.atan2(east, north) * 180) / Math.PI + 360) % 360;
+  return DIRECTIONS[Math.round(degrees / 45) % 8] ?? '北';
+}
+
+function regeocode(lng: number, lat: number): Record<string, unknown> {
+  const nearest = ADDRESS_SPOTS.map((spot) => ({
+    spot,
+    distance: distanceMeters(lng, lat, spot.lng, spot.lat),
+  }))
+    .filter((item) => item.distance <= REGEO_REACH_METERS)
+    .sort((a, b) => a.distance - b.distance)[0];
+  const none = { name: [], type: [] };
+  if (nearest === undefined) {
+    return {
+      formatted_address: [],
+      addressComponent: {
+        country: [],
+        province: [],
+        city: [],
+        citycode: [],
+        district: [],
+        adcode: [],
+        township: [],
+        towncode: [],
+        neighborhood: none,
+        building: none,
+        streetNumber: { street: [], number: [], direction: [], distance: [] },
+        businessAreas: [],
+      },
+    };
+  }
+  const { spot, distance } = nearest;
+  return {
+    formatted_address: `${spot.province}${spot.city}${spot.district}${spot.township}${spot.street}${spot.number}`,
+    addressComponent: {
+      country: '中国',
+      province: spot.province,
+      city: textOrEmpty(spot.city),
+      citycode: spot.citycode,
+      district: spot.district,
+      adcode: spot.adcode,
+      township: spot.township,
+      towncode: spot.towncode,
+      neighborhood: none,
+      building: none,
+      streetNumber: {
+        street: spot.street,
+        number: spot.number,
+        location: `${spot.lng.toFixed(6)},${spot.lat.toFixed(6)}`,
+        direction: direction(lng, lat, spot),
+        distance: String(distance),
+      },
+      businessAreas: [],
+    },
+  };
+}
+
 function page(call: ApiCall, pois: Array<Record<string, unknown>>): Outcome {
   const size = Math.min(
     25,
@@ -88,5 +162,22 @@ export const registerPlaceRoutes: RegisterRoutes = (routes) => {
       call,
       near.map((item) => toPoi(item.place, call.urls.images, item.distance)),
     );
+  });
+
+  // Reverse geocoding: the address of the nearest known spot.
+  routes.get('place', '/v3/geocode/regeo', (call) => {
+    if (!WEB_KEY.test(call.query['key'] ?? '')) return json(REGEO_ERRORS.badKey);
+    const parts = (call.query['location'] ?? '').split(',');
+    const [lng, lat] = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part)));
+    if (
+      parts.length !== 2 ||
+      lng === undefined ||
+      lat === undefined ||
+      !(Math.abs(lng) <= 180) ||
+      !(Math.abs(lat) <= 90)
+    ) {
+      return json(REGEO_ERRORS.badParams);
+    }
+    return json({ status: '1', info: 'OK', infocode: '10000', regeocode: regeocode(lng, lat) });
   });
 };

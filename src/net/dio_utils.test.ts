@@ -5,6 +5,8 @@ import { LoginEntity } from '../entity/login_entity';
 import { overrideDevicePlatform } from '../platform/device';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { startMockPlatform, type LoggedRequest, type MockPlatform } from '../../mock-platform/server';
+import { BasePagePresenter } from '../mvp/base_page_presenter';
+import type { IMvpView } from '../mvp/mvps';
 import { DioUtils, configDio, parseData, type Params } from './dio_utils';
 
 type Platform = MockPlatform;
@@ -128,14 +130,86 @@ describe('main API envelope', () => {
     expect(await main(type, PATH)).toEqual({ code, msg });
   });
 
-  it('fails the future with the error of a success callback that raises', async () => {
-    platform.force('main', PATH, { rawBody: '{"code":1}' });
-    const onError = vi.fn();
-    const request = DioUtils.instance.requestNetwork('LoginEntity', PATH, undefined, onError, () => {
-      throw new Error('page gone');
+  describe('a success callback that raises', () => {
+    const REPLY = '{"code":1,"status":1000,"data":{"token":"secret-reply-7"}}';
+    type Start = (onError: () => void, onSuccess: (data: unknown) => void) => Promise<void>;
+    const starts: [string, string, Start][] = [
+      [
+        'main',
+        PATH,
+        (onError, onSuccess) =>
+          DioUtils.instance.requestNetwork('LoginEntity', PATH, undefined, onError, onSuccess),
+      ],
+      [
+        'fresh',
+        FRESH_PATH,
+        (onError, onSuccess) =>
+          DioUtils.instance.requestFreshNetwork('LoginEntity', FRESH_PATH, undefined, onError, onSuccess),
+      ],
+    ];
+
+    it.each(starts)(
+      'on the %s API ends the request, logs the message and stack, and calls nothing else',
+      async (_, path, start) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+        platform.force(path === PATH ? 'main' : 'fresh', path, { rawBody: REPLY });
+        const onError = vi.fn();
+
+        await expect(
+          start(onError, () => {
+            throw new Error('page gone');
+          }),
+        ).resolves.toBeUndefined();
+        expect(onError).not.toHaveBeenCalled();
+        expect(log).toHaveBeenCalledTimes(1);
+        const line = String(log.mock.calls[0]?.[0]);
+        expect(line).toMatch(/^Error: page gone\n\s+at /);
+        expect(line).not.toContain('secret-reply-7');
+      },
+    );
+
+    it('logs only the kind of a thrown value that is no Error, such as the reply', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      platform.force('main', PATH, { rawBody: REPLY });
+
+      await DioUtils.instance.requestNetwork('LoginEntity', PATH, undefined, vi.fn(), (data) => {
+        throw data;
+      });
+      expect(log.mock.calls).toEqual([['Success callback threw a value of type object']]);
     });
-    await expect(request).rejects.toThrow('page gone');
-    expect(onError).not.toHaveBeenCalled();
+
+    it('leaves no rejected future behind an asynchronous request, nor a toast behind a page request', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const rejections: unknown[] = [];
+      const onRejection = (reason: unknown): void => void rejections.push(reason);
+      process.on('unhandledRejection', onRejection);
+      try {
+        platform.force('main', PATH, { rawBody: REPLY, times: 2 });
+        let called = 0;
+        DioUtils.instance.asyncRequestNetwork('LoginEntity', PATH, undefined, vi.fn(), () => {
+          called++;
+          throw new Error('page gone');
+        });
+        const view = { showProgress: vi.fn(), closeProgress: vi.fn(), showToast: vi.fn() };
+        const presenter = new BasePagePresenter<IMvpView>();
+        presenter.view = view;
+        await presenter.requestNetwork(
+          'LoginEntity',
+          () => {
+            throw new Error('page gone');
+          },
+          PATH,
+        );
+        await vi.waitFor(() => expect(called).toBe(1));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+
+        expect(rejections).toEqual([]);
+        expect(view.closeProgress).toHaveBeenCalledTimes(1);
+        expect(view.showToast).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', onRejection);
+      }
+    });
   });
 
   it('answers an asynchronous request through its callback, with an empty body', async () => {

@@ -121,6 +121,15 @@ function readEnvelope<E>(
   }
 }
 
+/** What is logged of an error: its message and stack, never what it may hold (the reply's data). */
+function callbackFault(error: unknown): string {
+  if (!(error instanceof Error)) return `Success callback threw a value of type ${typeof error}`;
+  const head = errorText(error);
+  const stack = error.stack ?? '';
+  if (stack === '') return head;
+  return stack.startsWith(head) ? stack : head + '\n' + stack;
+}
+
 export interface DioTestSettings {
   mainApiHost?: string;
   freshApiHost?: string;
@@ -261,8 +270,18 @@ export class DioUtils {
       this._onError(netError.code, netError.msg, onError);
       return;
     }
-    if (result.code === success) onSuccess(result.data);
+    if (result.code === success) this._succeed(onSuccess, result.data);
     else this._onError(result.code ?? ExceptionHandle.parseError, result.message ?? '', onError);
+  }
+
+  // A fault of the page's own handler is not a failure of the request: it is logged and goes no
+  // further, so that no future is left rejected with nobody waiting for it.
+  private _succeed<T>(onSuccess: SuccessCallback<T>, data: T | undefined): void {
+    try {
+      onSuccess(data);
+    } catch (error) {
+      console.log(callbackFault(error));
+    }
   }
 
   /** Fails with the client's error when the transport fails; a reply always gives an envelope. */

@@ -1,4 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import gcoord from 'gcoord';
+import { EMPTY_ADDRESS, reverseGeocode, type LocationAddress } from './reverse_geocode';
 
 /** A location result as the map provider's SDK gives it: text keys, numbers and texts. */
 export type LocationResult = Readonly<Record<string, string | number>>;
@@ -78,29 +80,44 @@ function locationTimeText(millis: number): string {
   );
 }
 
-function positionResult(position: Position, now: number = Date.now()): LocationResult {
+/** Six decimals, about a tenth of a metre: the precision the map provider writes. */
+function sixDecimals(degrees: number): number {
+  return Math.round(degrees * 1e6) / 1e6;
+}
+
+export interface GeoPoint {
+  readonly longitude: number;
+  readonly latitude: number;
+}
+
+/**
+ * A device fix (WGS-84) in the map provider's datum (GCJ-02), so that it lines up with the provider's
+ * maps and places. Outside China the library leaves it as it is.
+ */
+export function toProviderDatum(longitude: number, latitude: number): GeoPoint {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+  return { longitude: sixDecimals(lng), latitude: sixDecimals(lat) };
+}
+
+function positionResult(
+  position: Position,
+  { longitude, latitude }: GeoPoint,
+  address: LocationAddress,
+  now: number = Date.now(),
+): LocationResult {
   const { coords } = position;
   return {
     // The device's positioning service tells no source; it is reported as a satellite fix.
     locationType: 1,
-    latitude: coords.latitude,
-    longitude: coords.longitude,
+    latitude,
+    longitude,
     accuracy: coords.accuracy,
     altitude: coords.altitude ?? 0,
     speed: coords.speed ?? 0,
     bearing: coords.heading ?? 0,
     locationTime: locationTimeText(position.timestamp),
     callbackTime: locationTimeText(now),
-    // Without the provider's geocoder the address is not known.
-    address: '',
-    country: '',
-    province: '',
-    city: '',
-    district: '',
-    street: '',
-    streetNumber: '',
-    cityCode: '',
-    adCode: '',
+    ...address,
     description: '',
   };
 }
@@ -121,9 +138,13 @@ function failureResult(error: unknown, now: number = Date.now()): LocationResult
   };
 }
 
+/** The address at a position of the provider's datum; undefined when it cannot be had. */
+export type AddressLookUp = (longitude: number, latitude: number) => Promise<LocationAddress | undefined>;
+
 /**
- * The device's own positioning through Capacitor Geolocation (the browser's in a browser). The keys are
- * kept for the provider's SDK; the device service needs none, and it gives no address.
+ * The device's own positioning through Capacitor Geolocation (the browser's in a browser), giving what the
+ * provider's SDK gives: positions in the provider's datum and, when asked for, the address from the
+ * provider's reverse geocoding. The keys are kept for the provider's SDK; the device service needs none.
  */
 export class CapacitorLocationClient implements LocationClient {
   private readonly listeners = new Set<(result: LocationResult) => void>();
@@ -132,6 +153,8 @@ export class CapacitorLocationClient implements LocationClient {
   // A fix that arrives after a stop or a new start belongs to a run that is over.
   private run = 0;
   apiKeys: { androidKey: string; iosKey: string } | undefined;
+
+  constructor(private readonly lookUpAddress: AddressLookUp = reverseGeocode) {}
 
   setApiKey(androidKey: string, iosKey: string): void {
     this.apiKeys = { androidKey, iosKey };
@@ -150,6 +173,7 @@ export class CapacitorLocationClient implements LocationClient {
     this.stopLocation();
     const run = this.run;
     const option = this.option;
+    const needAddress = option?.needAddress ?? true;
     const options = {
       enableHighAccuracy: option?.locationMode !== LocationMode.batterySaving,
       maximumAge: 0,
@@ -157,24 +181,39 @@ export class CapacitorLocationClient implements LocationClient {
     const deliver = (result: LocationResult): void => {
       if (run === this.run) for (const listener of [...this.listeners]) listener(result);
     };
+    // Results leave in the order their fixes came, each once its own look-up has ended.
+    let queue: Promise<void> = Promise.resolve();
+    const fix = (position: Position): void => {
+      if (run !== this.run) return;
+      const at = toProviderDatum(position.coords.longitude, position.coords.latitude);
+      const address = needAddress ? this.addressAt(at) : Promise.resolve(EMPTY_ADDRESS);
+      queue = queue.then(() => address).then((found) => deliver(positionResult(position, at, found)));
+    };
+    const failure = (error: unknown): void => {
+      queue = queue.then(() => deliver(failureResult(error)));
+    };
     if (option?.onceLocation ?? true) {
-      Geolocation.getCurrentPosition(options).then(
-        (position) => deliver(positionResult(position)),
-        (error: unknown) => deliver(failureResult(error)),
-      );
+      Geolocation.getCurrentPosition(options).then(fix, failure);
       return;
     }
     const every = option?.locationInterval ?? 0;
     const watchOptions = every > 0 ? { ...options, interval: every, minimumUpdateInterval: every } : options;
     Geolocation.watchPosition(watchOptions, (position, error: unknown) => {
-      deliver(position !== null ? positionResult(position) : failureResult(error));
-    }).then(
-      (id) => {
-        if (run === this.run) this.watchId = id;
-        else void Geolocation.clearWatch({ id });
-      },
-      (error: unknown) => deliver(failureResult(error)),
-    );
+      if (position !== null) fix(position);
+      else failure(error);
+    }).then((id) => {
+      if (run === this.run) this.watchId = id;
+      else void Geolocation.clearWatch({ id });
+    }, failure);
+  }
+
+  // A failed look-up leaves the address empty; the fix itself still counts.
+  private async addressAt(at: GeoPoint): Promise<LocationAddress> {
+    try {
+      return (await this.lookUpAddress(at.longitude, at.latitude)) ?? EMPTY_ADDRESS;
+    } catch {
+      return EMPTY_ADDRESS;
+    }
   }
 
   stopLocation(): void {

@@ -19,6 +19,39 @@ const scriptUrls = [
   'vbscript:x',
 ];
 
+// Schemes a launcher may act on although the app never hands them over, each with the scheme logged.
+const refusedUrls: [string, string][] = [
+  ['file:///data/data/app/shared_prefs/prefs.xml', 'file'],
+  ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent'],
+  ['content://com.example.provider/secret', 'content'],
+  ['blob:https://h5.example.com/0b7e', 'blob'],
+  ['market://details?id=com.example', 'market'],
+  ['app-settings:', 'app-settings'],
+  ['geo:25.04,102.71', 'geo'],
+  ['ftp://files.example.com/a', 'ftp'],
+  ['weixin-fake://wap/pay?token=abc', 'weixin-fake'],
+  ['JavaScript:alert(1)', 'javascript'],
+];
+
+// Every scheme the app hands over: web and phone links, payment apps, map apps, the App Store.
+const allowedUrls = [
+  'https://h5.example.com/pay?order=1',
+  'http://h5.example.com/',
+  'tel:0871-65318526',
+  'sms:13800000000',
+  'mailto:service@example.com',
+  'weixin://wap/pay?prepayid=wx1&package=2',
+  'alipays://platformapi/startapp?appId=20000067',
+  'alipay://alipayclient/?x=1',
+  'iosamap://path?sourceApplication=app&dlat=25.04&dlon=102.71&dev=0&t=0',
+  'androidamap://route?sourceApplication=app&dlat=25.04&dlon=102.71',
+  'amapuri://route/plan/?dlat=25.04&dlon=102.71&t=0',
+  'baidumap://map/direction?destination=latlng:25.04,102.71&coord_type=gcj02',
+  'qqmap://map/routeplan?type=drive&tocoord=25.04,102.71',
+  'itms-apps://apps.apple.com/app/id1',
+  'HTTPS://h5.example.com/',
+];
+
 describe('url opener', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -38,7 +71,38 @@ describe('url opener', () => {
       expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'weixin://wap/pay?prepayid=1' });
     });
 
+    it.each(allowedUrls)('hands %j to the launcher', async (url) => {
+      onPhone('android');
+      vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
+      vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+
+      await expect(canOpenUrl(url)).resolves.toBe(true);
+      await expect(openUrl(url)).resolves.toBe(true);
+      expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url });
+    });
+
+    it.each(refusedUrls)('refuses %j and logs only its scheme %j', async (url, scheme) => {
+      onPhone('android');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+      await expect(canOpenUrl(url)).resolves.toBe(false);
+      await expect(openUrl(url)).resolves.toBe(false);
+      expect(AppLauncher.canOpenUrl).not.toHaveBeenCalled();
+      expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([['拒绝打开的地址协议：' + scheme], ['拒绝打开的地址协议：' + scheme]]);
+    });
+
+    it('refuses an address without a scheme, such as a package name, and logs that it has none', async () => {
+      onPhone('android');
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+
+      await expect(openUrl('com.autonavi.minimap')).resolves.toBe(false);
+      expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([['拒绝打开的地址协议：（无）']]);
+    });
+
     it.each(scriptUrls)('refuses %j without asking the launcher', async (url) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
       onPhone('android');
       await expect(canOpenUrl(url)).resolves.toBe(false);
       await expect(openUrl(url)).resolves.toBe(false);
@@ -75,7 +139,8 @@ describe('url opener', () => {
       expect(open).not.toHaveBeenCalled();
     });
 
-    it.each([...scriptUrls, 'not a url'])('refuses %j', async (url) => {
+    it.each([...scriptUrls, ...refusedUrls.map(([url]) => url), 'not a url'])('refuses %j', async (url) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
 
       await expect(canOpenUrl(url)).resolves.toBe(false);

@@ -1,8 +1,25 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { devicePlatform, isNativePlatform } from './device';
 
-// Addresses handed over by web pages must not run script in the app's own origin.
-const refusedSchemes = new Set(['javascript', 'vbscript', 'data']);
+// Only what the app hands over on purpose: web and phone links, the payment apps, the map apps and
+// the App Store. Anything else (file:, intent:, content:, script ...) could make a launcher act on
+// what a web page chose.
+const allowedSchemes: ReadonlySet<string> = new Set([
+  'https',
+  'http',
+  'tel',
+  'sms',
+  'mailto',
+  'weixin',
+  'alipays',
+  'alipay',
+  'iosamap',
+  'androidamap',
+  'amapuri',
+  'baidumap',
+  'qqmap',
+  'itms-apps',
+]);
 
 function schemeOf(url: string): string | undefined {
   // Browsers ignore control characters and spaces around and inside a scheme ("java\tscript:").
@@ -12,24 +29,27 @@ function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(compact)?.[1]?.toLowerCase();
 }
 
-function refused(url: string): boolean {
+/** The address's scheme when it may be handed over; refusals are logged by their scheme alone. */
+function allowedScheme(url: string): string | undefined {
   const scheme = schemeOf(url);
-  return scheme !== undefined && refusedSchemes.has(scheme);
+  if (scheme !== undefined && allowedSchemes.has(scheme)) return scheme;
+  // The address itself may carry tokens or payment data.
+  console.log('拒绝打开的地址协议：' + (scheme ?? '（无）'));
+  return undefined;
 }
 
 /** Whether an app outside can open `url` (telephone links, the App Store page, payment apps). */
 export async function canOpenUrl(url: string): Promise<boolean> {
-  if (refused(url)) return false;
+  if (allowedScheme(url) === undefined) return false;
   if (isNativePlatform()) return (await AppLauncher.canOpenUrl({ url })).value;
-  return schemeOf(url) !== undefined;
+  return true;
 }
 
 /** Opens `url` outside the app; true when it was handed over. */
 export async function openUrl(url: string): Promise<boolean> {
-  if (refused(url)) return false;
-  if (isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
-  const scheme = schemeOf(url);
+  const scheme = allowedScheme(url);
   if (scheme === undefined) return false;
+  if (isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
   if (scheme === 'tel') {
     window.location.href = url;
     return true;

@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ForcedReply } from '../../mock-platform/server';
 import { config } from '../config';
 import {
+  CapacitorLocationClient,
   FakeLocationClient,
   setLocationClientFactoryForTesting,
   type LocationResult,
 } from '../platform/location';
+import { reverseGeocode } from '../platform/reverse_geocode';
+import { mockPlatformForTests } from '../test/platform';
 import { AmapLocationUtil } from './amap_location_util';
+
+const platform = mockPlatformForTests();
 
 describe('AmapLocationUtil.setlocation', () => {
   let client: FakeLocationClient;
@@ -61,5 +67,58 @@ describe('AmapLocationUtil.setlocation', () => {
     AmapLocationUtil.setlocation(() => {});
     AmapLocationUtil.setlocation(() => {});
     expect(made).toHaveLength(2);
+  });
+});
+
+describe('AmapLocationUtil.setlocation with the device and the place-search service', () => {
+  afterEach(() => {
+    setLocationClientFactoryForTesting(undefined);
+    Reflect.deleteProperty(navigator, 'geolocation');
+    vi.restoreAllMocks();
+  });
+
+  // The device in central Kunming, as its positioning service gives it (WGS-84).
+  function deviceInKunming(): void {
+    const geolocation = {
+      getCurrentPosition: (ok: (position: GeolocationPosition) => void) =>
+        ok({
+          timestamp: Date.now(),
+          coords: { latitude: 25.0406, longitude: 102.7123, accuracy: 10 },
+        } as unknown as GeolocationPosition),
+    };
+    Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+    setLocationClientFactoryForTesting(
+      () =>
+        new CapacitorLocationClient((lng, lat) =>
+          reverseGeocode(lng, lat, { host: platform.current.urls.place }),
+        ),
+    );
+  }
+
+  it.each<[string, ForcedReply | undefined, Record<string, string>]>([
+    [
+      'with the address the service finds',
+      undefined,
+      { province: '云南省', city: '昆明市', district: '五华区', street: '南屏街', adCode: '530102' },
+    ],
+    [
+      'with empty address keys when the service refuses',
+      { data: { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' } },
+      { province: '', city: '', district: '', street: '', adCode: '' },
+    ],
+  ])('gives one fix in the map datum %s', async (_, reply, address) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    if (reply) platform.current.force('place', '/v3/geocode/regeo', reply);
+    deviceInKunming();
+    const callback = vi.fn<(result: LocationResult) => void>();
+
+    AmapLocationUtil.setlocation(callback);
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    expect(callback.mock.calls[0]?.[0]).toMatchObject({
+      latitude: 25.037627,
+      longitude: 102.713742,
+      ...address,
+    });
+    expect(platform.current.requests({ service: 'place', path: '/v3/geocode/regeo' })).toHaveLength(1);
   });
 });

@@ -14,9 +14,6 @@ export interface ToastState {
 /** How long each toast stays on screen. */
 export const TOAST_DURATION_MS = 1000;
 
-/** A burst of failures should not keep toasts coming for many seconds; the oldest waiting ones give way. */
-export const TOAST_MAX_WAITING = 3;
-
 const idle: ToastState = { current: undefined, waiting: [] };
 
 let state: ToastState = idle;
@@ -42,14 +39,17 @@ export const toastQueue = {
     return state;
   },
 
+  /**
+   * Every message gets its turn: one may be the only word of why the app moved ("请先登录"). A burst of
+   * one text keeps the toasts short all the same, as a text already waiting takes in its repeats.
+   */
   push(msg: string): void {
-    const entry: ToastEntry = { id: nextId++, msg };
     if (state.current === undefined) {
-      setState({ current: entry, waiting: state.waiting });
+      setState({ current: { id: nextId++, msg }, waiting: state.waiting });
       return;
     }
-    const waiting = [...state.waiting, entry];
-    setState({ current: state.current, waiting: waiting.slice(-TOAST_MAX_WAITING) });
+    if (state.waiting.some((entry) => entry.msg === msg)) return;
+    setState({ current: state.current, waiting: [...state.waiting, { id: nextId++, msg }] });
   },
 
   /** The toast `id` has had its time: the next waiting one takes its place. */

@@ -438,6 +438,7 @@ describe('LoginDialog', () => {
       ['the code is no integer', { rawBody: '{"code":"1","msg":"登录成功","data":{"token":"t"}}' }],
       ['the success has no token', { rawBody: '{"code":1,"msg":"登录成功","data":{}}' }],
       ['the token is no text', { rawBody: '{"code":1,"msg":"登录成功","data":{"token":7}}' }],
+      ['the token is empty', { rawBody: '{"code":1,"msg":"登录成功","data":{"token":""}}' }],
       ['a refusal has no text message', { rawBody: '{"code":0,"msg":null}' }],
     ])('when %s stores nothing, says nothing and stays usable', async (_, reply) => {
       platform.current.force('main', SIGN_IN, reply);

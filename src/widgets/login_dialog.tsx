@@ -117,7 +117,8 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
     }
     const data = reply.json.data;
     const token = isJsonObject(data) ? data.token : undefined;
-    if (typeof token !== 'string') return;
+    // An empty token would read as the SMS sign-in still owed.
+    if (typeof token !== 'string' || token === '') return;
     SpUtil.putString(StoreKey.needPhone, token);
     const user = await post('/api/user/index');
     if (!user || !open.current) return;

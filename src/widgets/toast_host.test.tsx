@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_MAX_WAITING, ToastUtil, toastQueue } from '../util/util_toast';
+import { ToastUtil, toastQueue } from '../util/util_toast';
 import { ToastHost } from './toast_host';
 
 function shownText(): string {
@@ -77,9 +77,25 @@ describe('ToastHost', () => {
     expect(shownText()).toBe('登录成功');
   });
 
-  it('keeps only the latest few waiting when a burst arrives', () => {
+  it.each([
+    [
+      'shows every text of a burst in turn',
+      ['0', '1', '2', '3', '4', '5', '6'],
+      ['0', '1', '2', '3', '4', '5', '6'],
+    ],
+    [
+      'shows "请先登录" after a burst of failures',
+      ['网络异常', '网络异常', '网络异常', '未知错误', '登录状态已失效，请重新登录', '请先登录'],
+      ['网络异常', '网络异常', '未知错误', '登录状态已失效，请重新登录', '请先登录'],
+    ],
+    ['takes repeats into a text still waiting', ['一', '二', '三', '二', '三', '二'], ['一', '二', '三']],
+    [
+      'queues again a text that is on screen, not waiting',
+      ['一', '二', '一', '三', '一'],
+      ['一', '二', '一', '三'],
+    ],
+  ])('%s', (_, burst, shown) => {
     render(<ToastHost />);
-    const burst = ['0', '1', '2', '3', '4', '5', '6'];
     act(() => burst.forEach((msg) => ToastUtil.showToast(msg)));
 
     const seen: string[] = [shownText()];
@@ -87,6 +103,6 @@ describe('ToastHost', () => {
       advance(1000);
       if (shownText() !== '') seen.push(shownText());
     }
-    expect(seen).toEqual(['0', ...burst.slice(-TOAST_MAX_WAITING)]);
+    expect(seen).toEqual(shown);
   });
 });

@@ -224,6 +224,7 @@ describe('LoginPage', () => {
   it.each([
     ['without "data"', '{"code":1,"msg":"登录成功"}'],
     ['whose record has no token', '{"code":1,"msg":"登录成功","data":{}}'],
+    ['whose token is empty', '{"code":1,"data":{"token":""}}'],
   ])('a success reply %s stores nothing, says nothing and stays', async (_, rawBody) => {
     platform.current.force('main', IDENTITY, { rawBody });
     await openLogin();
@@ -237,6 +238,7 @@ describe('LoginPage', () => {
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
     expect(stack()).toEqual(['/login']);
     expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue('张建华');
+    expect(screen.getByPlaceholderText('请输入手机尾号后四位')).toHaveValue('1234');
   });
 
   it('lets the digits be pasted but not copied or cut', async () => {

@@ -9,7 +9,8 @@ export class LoginPresenter extends BasePagePresenter<LoginIMvpView> {
     return this.requestNetwork(
       'LoginEntity',
       (data) => {
-        if (!data || !isFieldSet(data, 'token')) return;
+        // An empty token is no session: storing it would only land on the login page again.
+        if (!data || !isFieldSet(data, 'token') || data.token === '') return;
         SpUtil.putString(StoreKey.userToken, data.token);
         this.view.setUser(true);
       },
