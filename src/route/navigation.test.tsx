@@ -208,12 +208,12 @@ describe('NavigatorUtil.navigateTo', () => {
       render(<RootScope>{null}</RootScope>);
       rootProviders().user.store(userWith(flag));
       SpUtil.putString(StoreKey.userToken, 't');
-      const spy = vi.spyOn(DiaLogUtil, 'popLoginDialog').mockImplementation(() => {});
+      const spy = vi.fn();
+      NavigatorUtil.setPhoneGuard(spy);
       expect(NavigatorUtil.navigateTo(null, 'hotel', { params: { id: 1 }, isPhone: true })).toBeUndefined();
       expect(spy).toHaveBeenCalledTimes(1);
       expect(nav.routes).toHaveLength(0);
       expect(log).not.toHaveBeenCalled();
-      spy.mockRestore();
     });
 
     it('lets a verified user through', () => {

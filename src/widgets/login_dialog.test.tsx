@@ -252,7 +252,7 @@ describe('LoginDialog', () => {
 
       // Locked from the reply on, although the button only changes with the first tick.
       expect(codeButton()).toHaveTextContent('获取验证码');
-      expect(codeButton()).toHaveStyle({ color: 'rgb(96, 193, 255)' });
+      expect(codeButton()).toHaveStyle({ color: 'var(--ion-color-primary)' });
       fireEvent.click(codeButton());
       advance(999);
       expect(codeButton()).toHaveTextContent('获取验证码');
@@ -271,7 +271,7 @@ describe('LoginDialog', () => {
 
       advance(1000);
       expect(codeButton()).toHaveTextContent('获取验证码');
-      expect(codeButton()).toHaveStyle({ color: 'rgb(96, 193, 255)' });
+      expect(codeButton()).toHaveStyle({ color: 'var(--ion-color-primary)' });
       expect(vi.getTimerCount()).toBe(0);
 
       fireEvent.click(codeButton());

@@ -188,7 +188,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
         <button
           type="button"
           className="login-dialog-code"
-          style={{ color: sendingShown ? '#999999' : '#60c1ff' }}
+          style={{ color: sendingShown ? '#999999' : 'var(--ion-color-primary)' }}
           onClick={requestCode}
         >
           {codeText}
