@@ -49,9 +49,11 @@ export interface OpenOptions {
   platform?: 'android' | 'ios' | 'web';
   /** Put the page's timers on a test clock (advance it with `page.clock.runFor`). */
   clock?: boolean;
+  /** Let transitions and animations run (they are off by default). */
+  motion?: boolean;
 }
 
-/** Opens the app at phone size (375 × 769, touch, no animations). */
+/** Opens the app at phone size (375 × 769, touch, no animations unless `motion`). */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 769 },
@@ -59,7 +61,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    reducedMotion: 'reduce',
+    reducedMotion: options.motion ? 'no-preference' : 'reduce',
     geolocation: { latitude: 25.0406, longitude: 102.7123 },
     permissions: ['geolocation'],
   });
@@ -167,6 +169,26 @@ export async function navigate(
     },
     [path, options] as const,
   );
+}
+
+/** A one-finger drag through CDP touch events: start, `steps` moves, end, `stepMs` apart. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 20, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Saves a screenshot under e2e/screenshots/ for people to look at. */

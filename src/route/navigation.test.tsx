@@ -254,3 +254,66 @@ describe('DiaLogUtil.pop', () => {
     expect((nav.top?.content as string) ?? '').toBe('first');
   });
 });
+
+describe('popups belong to the page that opened them', () => {
+  const dialog = (text: string) => new RouteEntry('popup', <p>{text}</p>, '', dialogOptions);
+
+  it('a page removed from the middle of the stack takes its popups along', async () => {
+    const a = page('a');
+    void nav.push(a);
+    const ofA = dialog('of a');
+    void nav.pushPopup(ofA, a);
+    const b = page('b');
+    void nav.push(b);
+    const ofB = dialog('of b');
+    void nav.pushPopup(ofB, b);
+    nav.removeRoute(a);
+    expect(paths()).toEqual(['b', 'popup']);
+    expect(nav.top).toBe(ofB);
+    await expect(ofA.completion).resolves.toBeUndefined();
+  });
+
+  it('replace with a dialog on top replaces the page and closes its dialogs', () => {
+    SpUtil.putString(StoreKey.userToken, 't');
+    Routes.configureRoutes(Routes.router);
+    Routes.router.define('hotel', { handler: { handlerFunc: (_, p) => 'hotel ' + param(p, 'id') } });
+    void nav.push(page('list'));
+    const detail = page('detail');
+    void nav.push(detail);
+    const sheet = dialog('sheet');
+    void nav.pushPopup(sheet, detail);
+    void NavigatorUtil.navigateTo(null, 'hotel', { params: { id: 2 }, replace: true });
+    expect(paths()).toEqual(['list', 'hotel?id=2']);
+    expect(sheet.isActive).toBe(false);
+    expect(detail.isActive).toBe(false);
+  });
+
+  it('a covered page opens its popup beneath the page that covers it; a left page opens none', async () => {
+    const a = page('a');
+    void nav.push(a);
+    const b = page('b');
+    void nav.push(b);
+    void nav.pushPopup(dialog('late of a'), a);
+    expect(paths()).toEqual(['a', 'popup', 'b']);
+    nav.removeRoute(a);
+    const orphan = dialog('orphan');
+    await expect(nav.pushPopup(orphan, a)).resolves.toBeUndefined();
+    expect(paths()).toEqual(['b']);
+  });
+
+  it('a listener that throws skips neither the other listeners nor the completion of removed routes', async () => {
+    const a = page('a');
+    void nav.push(a);
+    const seen: number[] = [];
+    const stopBad = nav.subscribe(() => {
+      throw new Error('boom');
+    });
+    const stopGood = nav.subscribe(() => seen.push(nav.routes.length));
+    void nav.pushAndRemoveAll(page('b'));
+    stopBad();
+    stopGood();
+    expect(seen).toEqual([1]);
+    await expect(a.completion).resolves.toBeUndefined();
+    expect(a.isActive).toBe(false);
+  });
+});

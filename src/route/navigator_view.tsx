@@ -184,6 +184,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     if (!el) return undefined;
     let top: RouteEntry | undefined;
     let below: RouteEntry | undefined;
+    let lastProgress = 0;
     const width = (): number => el.clientWidth || 1;
     const elementOf = (r: RouteEntry | undefined): HTMLElement | undefined =>
       r ? elements.current.get(r.id) : undefined;
@@ -225,14 +226,19 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
       },
       onStart: () => {
         const routes = navigator.routes;
+        lastProgress = 0;
         top = routes[routes.length - 1];
         below = routes[routes.length - 2];
         swiping.current = true;
         setSwipeBelow(below ?? null);
       },
-      onMove: (detail: GestureDetail) => setX(progressOf(detail)),
+      onMove: (detail: GestureDetail) => {
+        lastProgress = progressOf(detail);
+        setX(lastProgress);
+      },
       onEnd: (detail: GestureDetail) => {
-        const progress = progressOf(detail);
+        // Where the last move left the page: some touch ends carry no position of their own.
+        const progress = lastProgress;
         const done = progress > 0.5 || (detail.velocityX > 0.3 && progress > 0.1);
         const leaving = top;
         const finish = (): void => {
@@ -392,7 +398,96 @@ function RouteView({ entry, navigator, visible, leaving, z, register }: RouteVie
       ) : (
         <div className="app-popup-barrier" style={{ background: popup?.barrierColor ?? 'transparent' }} />
       )}
-      <div className={'app-popup-content app-popup-' + (popup?.align ?? 'center')}>{content}</div>
+      {popup?.align === 'bottom' && !leaving ? (
+        <SheetContent entry={entry} navigator={navigator}>
+          {content}
+        </SheetContent>
+      ) : (
+        <div className={'app-popup-content app-popup-' + (popup?.align ?? 'center')}>{content}</div>
+      )}
+    </div>
+  );
+}
+
+/** Whether something between the touched element and the sheet is scrolled away from its top. */
+function scrolledInside(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+/** A bottom sheet's layer: dragged down far enough (or flicked), the sheet closes. */
+function SheetContent({
+  entry,
+  navigator,
+  children,
+}: {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  children: ReactNode;
+}): ReactNode {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return undefined;
+    let settling: Animation | undefined;
+    let lastY = 0;
+    const offset = (detail: GestureDetail): number => Math.max(0, detail.deltaY);
+    const gesture = createGesture({
+      el,
+      gestureName: 'app-sheet-drag',
+      gesturePriority: 30,
+      threshold: 10,
+      direction: 'y',
+      canStart: (detail: GestureDetail) => settling === undefined && !scrolledInside(detail.event.target, el),
+      onStart: () => {
+        lastY = 0;
+      },
+      onMove: (detail: GestureDetail) => {
+        lastY = offset(detail);
+        el.style.transform = `translateY(${lastY}px)`;
+      },
+      onEnd: (detail: GestureDetail) => {
+        const y = lastY;
+        const sheet = el.firstElementChild instanceof HTMLElement ? el.firstElementChild : el;
+        const height = sheet.offsetHeight || el.offsetHeight || 1;
+        const close = y > height / 3 || (detail.velocityY > 0.3 && y > 20);
+        const to = close ? height : 0;
+        const finish = (): void => {
+          settling = undefined;
+          if (close) {
+            el.style.transform = `translateY(${to}px)`;
+            navigator.removeRoute(entry, undefined, false);
+          } else {
+            el.style.transform = '';
+          }
+        };
+        if (animationsOff()) {
+          finish();
+          return;
+        }
+        const animation = el.animate(
+          [{ transform: `translateY(${y}px)` }, { transform: `translateY(${to}px)` }],
+          {
+            duration: Math.max(SWIPE_SETTLE_MIN_MS, TRANSITION_MS * Math.min(1, Math.abs(to - y) / height)),
+            easing: EASING,
+            fill: 'forwards',
+          },
+        );
+        settling = animation;
+        void animation.finished.then(() => {
+          finish();
+          animation.cancel();
+        }, finish);
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [entry, navigator]);
+  return (
+    <div ref={layer} className="app-popup-content app-popup-bottom">
+      {children}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useBasePageMixin } from '../mvp/base_page';
 import type { IMvpView } from '../mvp/mvps';
 import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
+import { DiaLogUtil } from '../util/dialog_util';
 import { MyAppBar } from '../widgets/my_appbar';
 import { RoutePath } from '../route/route_paths';
 
@@ -24,6 +25,29 @@ class TestPresenter extends BasePagePresenter<TestIMvpView> {
       isShow,
     });
   }
+}
+
+function TestDialog(): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div role="dialog" aria-label="测试对话框" style={{ background: '#fff', padding: 24, borderRadius: 10 }}>
+      <button type="button" onClick={() => DiaLogUtil.pop(context)}>
+        关闭对话框
+      </button>
+    </div>
+  );
+}
+
+function TestSheet(): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label="测试底部弹窗"
+      style={{ background: '#fff', height: 300, borderRadius: '10px 10px 0 0' }}
+    >
+      <p>底部弹窗</p>
+    </div>
+  );
 }
 
 export default function TestPage({ name = '' }: { name?: string }): ReactNode {
@@ -78,6 +102,12 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
           onClick={() => NavigatorUtil.navigateTo(context, TEST_ROUTE, { isPhone: true, isLogin: false })}
         >
           电话守卫
+        </button>
+        <button type="button" onClick={() => DiaLogUtil.popDialog(context, <TestDialog />)}>
+          打开对话框
+        </button>
+        <button type="button" onClick={() => DiaLogUtil.bottomSheetDialog(context, <TestSheet />)}>
+          打开底部弹窗
         </button>
       </IonContent>
     </>
