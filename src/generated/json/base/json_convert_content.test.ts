@@ -5,10 +5,12 @@ import { JsonConvert, jsonConvert } from './json_convert_content';
 import { defineFields, isFieldSet, JsonRecord, readRecord, UnsetFieldError, writeRecord } from './json_field';
 import {
   decodeJson,
+  encodeJson,
   FormatError,
   type JsonObject,
   type JsonValue,
   LosslessNumber,
+  MAX_NUMBER_TEXT,
   textForm,
 } from './json_value';
 
@@ -383,5 +385,115 @@ describe('JsonConvert', () => {
   it('the "asT<" line holds the type, the error and the stack', () => {
     jsonConvert.asT('double', 'abc');
     expect(lines()[0]).toMatch(/^asT<double> FormatError: Invalid double: abc .*json_convert_content/s);
+  });
+});
+
+describe('hostile values', () => {
+  const digits = '1'.repeat(40_000);
+
+  // A backtracking grammar took seconds on each of these.
+  it.each([
+    ['int', digits + 'a'],
+    ['int', '.' + digits + 'x'],
+    ['int', digits + 'e'],
+    ['double', digits + 'a'],
+    ['double', digits + '.' + digits + 'e+'],
+    ['DateTime', '2026-01-01T00:00:00.' + digits + 'x'],
+    ['DateTime', '2026' + digits],
+    ['bool', digits + 'a'],
+    ['String', digits + 'a'],
+  ] as const)('%s target: a long text is read in linear time', (target, text) => {
+    const start = performance.now();
+    jsonConvert.convert(target, text);
+    expect(performance.now() - start).toBeLessThan(100);
+  });
+
+  it.each([
+    ['count', `"${'1'.repeat(MAX_NUMBER_TEXT + 1)}"`],
+    ['count', `"0.${'1'.repeat(MAX_NUMBER_TEXT)}"`],
+    ['ratio', `"${'1'.repeat(MAX_NUMBER_TEXT + 1)}"`],
+  ] as const)('%s: a number text longer than the cap is no number', (field, json) => {
+    expect(isFieldSet(probe(`{"${field}": ${json}}`), field)).toBe(false);
+  });
+
+  it.each([
+    ['count', `"${'7'.repeat(15)}.5"`, 777777777777777],
+    ['ratio', `"0.${'1'.repeat(MAX_NUMBER_TEXT - 2)}"`, 0.1111111111111111],
+  ] as const)('%s: a number text within the cap still converts', (field, json, expected) => {
+    expect(probe(`{"${field}": ${json}}`)[field]).toBe(expected);
+  });
+
+  it('reads a date with a long fraction to the millisecond', () => {
+    expect(jsonConvert.convert('DateTime', '2026-12-21T08:30:00.123456789Z')?.toISOString()).toBe(
+      '2026-12-21T08:30:00.123Z',
+    );
+  });
+
+  // The tail stands for what must never reach the log: the rest of the reply, with its personal data.
+  const huge = 'x'.repeat(300_000) + 'TAIL';
+  const quoted = JSON.stringify(huge);
+  it.each([
+    ['ratio', 'a text', quoted],
+    ['ratio', 'a list', `[${quoted}]`],
+    ['wallet', 'a text', quoted],
+    ['tags', 'a map', `{"a": ${quoted}}`],
+    ['counts', 'a list with null', `[1, null, ${quoted}]`],
+    ['wallets', 'a list with a text', `[{"amount": 1}, ${quoted}]`],
+  ] as const)('%s given %s: each line shows a short prefix of the value', (field, _, json) => {
+    probe(`{"${field}": ${json}}`);
+    expect(lines().length).toBeGreaterThan(0);
+    for (const line of lines()) {
+      expect(line).not.toContain('TAIL');
+      expect(line).not.toContain('x'.repeat(101));
+      expect(line.length).toBeLessThan(4000);
+    }
+  });
+
+  it('the "asT<" line of a long value still holds the type, the cut value and the stack', () => {
+    jsonConvert.asT('double', 'abc' + huge);
+    expect(lines()[0]).toMatch(/^asT<double> FormatError: Invalid double: abcx{97}… .*json_convert_content/s);
+  });
+
+  it('a text field gives the text form of a deeply nested value', () => {
+    const depth = 50_000;
+    const p = probe(`{"text": ${'['.repeat(depth)}1.50${']'.repeat(depth)}}`);
+    expect(p.text).toBe('['.repeat(depth) + '1.5' + ']'.repeat(depth));
+  });
+});
+
+describe('writing untyped values', () => {
+  const fullWith = (raw: string, raws: string): string =>
+    `{"text":"t","count":1,"ratio":0.5,"flag":true,"raw":${raw},` +
+    '"wallet":{"bill_status":"0","amount":"1","limit_amount":"2"},' +
+    `"tags":[],"raws":${raws},"wallets":[],"counts":[]}`;
+
+  it.each([
+    ['a real beyond a double', '1e400', '[-1e999]'],
+    ['long integers and reals', '[12345678901234567890,0.1000000000000000000001]', '[{"k":2.50}]'],
+    ['a map of reals', '{"price":12.50,"rate":1.0,"n":3}', '[[1.5E+3]]'],
+    [
+      'a deep value',
+      `${'['.repeat(20_000)}0.5${']'.repeat(20_000)}`,
+      `[${'{"a":'.repeat(20_000)}1${'}'.repeat(20_000)}]`,
+    ],
+  ])('toString of a fully read record with %s writes the digits as sent', (_, raw, raws) => {
+    const text = fullWith(raw, raws);
+    const p = probe(text);
+    expect(p.toString()).toBe(text);
+    expect(encodeJson(p.toJson())).toBe(text);
+  });
+
+  it('JSON.stringify of toJson writes numbers, and pages can compute with them', () => {
+    const p = probe(fullWith('{"price": 12.50, "list": [2.5, 1.0]}', '[0.25]'));
+    const json = JSON.stringify(p.toJson());
+    expect(json).not.toContain('isLosslessNumber');
+    const back = JSON.parse(json) as { raw: { price: number; list: number[] }; raws: number[] };
+    expect(back.raw.price).toBe(12.5);
+    expect(back.raw.list).toEqual([2.5, 1]);
+    expect(back.raws).toEqual([0.25]);
+    const raw = p.raw as unknown as { price: number; list: number[] };
+    expect(raw.price * 2).toBe(25);
+    expect(raw.price > 12 && raw.price < 13).toBe(true);
+    expect(String(raw.list[1])).toBe('1.0');
   });
 });

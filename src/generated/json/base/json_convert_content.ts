@@ -64,9 +64,12 @@ import {
   type JsonValue,
   FormatError,
   LosslessNumber,
+  MAX_NUMBER_TEXT,
+  clipText,
   isJsonObject,
   isJsonReal,
   textForm,
+  textPreview,
 } from './json_value';
 
 /** Every record, by the name the converter is asked for. */
@@ -241,13 +244,16 @@ function recordOrder(): readonly OrderEntry[] {
   return order;
 }
 
+// Each grammar reads any text in linear time: no quantifier can split a run of digits two ways.
 const INTEGER = /^[+-]?\d+$/;
-const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,6})\d*)?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+// Longer texts are no date and are not matched at all.
+const MAX_DATE_TEXT = 64;
 
 function parseIntegerText(text: string): number | undefined {
-  if (!INTEGER.test(text)) return undefined;
+  if (text.length > MAX_NUMBER_TEXT || !INTEGER.test(text)) return undefined;
   return safeInteger(Number(text));
 }
 
@@ -257,19 +263,19 @@ function safeInteger(n: number): number {
 }
 
 function parseRealText(text: string): number | undefined {
-  return REAL.test(text) ? Number(text) : undefined;
+  return text.length <= MAX_NUMBER_TEXT && REAL.test(text) ? Number(text) : undefined;
 }
 
 function finiteReal(text: string): number {
   const n = parseRealText(text);
-  if (n === undefined) throw new FormatError('Invalid double: ' + text);
-  if (!Number.isFinite(n)) throw new RangeError('Not a finite number: ' + text);
+  if (n === undefined) throw new FormatError('Invalid double: ' + clipText(text));
+  if (!Number.isFinite(n)) throw new RangeError('Not a finite number: ' + clipText(text));
   return n;
 }
 
 function parseDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) throw new FormatError('Invalid date format: ' + text);
+  const m = text.length <= MAX_DATE_TEXT ? ISO_DATE_TIME.exec(text) : null;
+  if (!m) throw new FormatError('Invalid date format: ' + clipText(text));
   const [, y, mo, d, h, mi, s, frac, zone] = m;
   const ms = frac ? Math.floor(Number(frac.padEnd(3, '0').slice(0, 3))) : 0;
   const parts = [
@@ -292,7 +298,7 @@ function parseDateTime(text: string): Date {
   } else {
     time = new Date(...parts).getTime();
   }
-  if (Number.isNaN(time)) throw new FormatError('Invalid date: ' + text);
+  if (Number.isNaN(time)) throw new FormatError('Invalid date: ' + clipText(text));
   return new Date(time);
 }
 
@@ -319,10 +325,18 @@ function alreadyOfType(name: string, value: unknown): boolean {
   }
 }
 
+// Messages of this module hold values already cut short; this catches any other.
+const LOGGED_MESSAGE = 200;
+
+/** The "asT<" line; a message is cut short, also where the stack repeats it. */
 function errorLine(name: string, error: unknown): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `asT<${name}> ${text} ${stack}`;
+  if (!(error instanceof Error)) return `asT<${name}> ${clipText(String(error), LOGGED_MESSAGE)}`;
+  const { message } = error;
+  const short = clipText(message, LOGGED_MESSAGE);
+  let stack = error.stack ?? '';
+  const at = short === message ? -1 : stack.indexOf(message);
+  if (at !== -1) stack = stack.slice(0, at) + short + stack.slice(at + message.length);
+  return `asT<${name}> ${error.name}: ${short} ${stack}`;
 }
 
 /**
@@ -340,12 +354,12 @@ export class JsonConvert {
   convertListNotNull<N extends TypeName>(target: N, value: unknown): Resolve<N>[] | undefined {
     if (value === null || value === undefined) return undefined;
     try {
-      if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${textForm(value)}`);
+      if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${textPreview(value)}`);
       const out: Resolve<N>[] = [];
       for (const element of value as unknown[]) {
         const converted = this.asT(target, element);
         if (converted === undefined || converted === null) {
-          throw new TypeError(`Null check operator used on a null value (${textForm(element)})`);
+          throw new TypeError(`Null check operator used on a null value (${textPreview(element)})`);
         }
         out.push(converted);
       }
@@ -367,7 +381,7 @@ export class JsonConvert {
     }
     try {
       if (isJsonReal(value) && !Number.isFinite(Number(textOfNumber(value)))) {
-        throw new RangeError('Not a finite number: ' + textOfNumber(value));
+        throw new RangeError('Not a finite number: ' + clipText(textOfNumber(value)));
       }
       switch (name) {
         case 'String':
@@ -378,7 +392,7 @@ export class JsonConvert {
           if (asInteger !== undefined) return asInteger as Resolve<N>;
           const asReal = parseRealText(text);
           if (asReal === undefined) return undefined;
-          if (!Number.isFinite(asReal)) throw new RangeError('Not a finite number: ' + text);
+          if (!Number.isFinite(asReal)) throw new RangeError('Not a finite number: ' + clipText(text));
           return safeInteger(Math.trunc(asReal)) as Resolve<N>;
         }
         case 'double':

@@ -4,8 +4,8 @@ export { LosslessNumber };
 
 /**
  * A decoded JSON value. Integers that fit a double exactly are plain numbers;
- * real numbers and integers too long for a double are `LosslessNumber`s that keep
- * the digits as sent, so 12 and 12.0 stay apart and order numbers are never rounded.
+ * real numbers and integers too long for a double are `JsonNumber`s that keep the
+ * digits as sent, so 12 and 12.0 stay apart and order numbers are never rounded.
  */
 export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -20,21 +20,87 @@ export class FormatError extends Error {
   }
 }
 
-const NUMBER_GRAMMAR = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 // Up to 15 digits always fit a double exactly.
 const MAX_PLAIN_DIGITS = 15;
+/** The longest number text read as a number; no server sends longer ones, and reading them costs. */
+export const MAX_NUMBER_TEXT = 400;
 // Marks a number token rewritten as a string, and escapes a real string that starts with NUL.
 const MARK_ESCAPE = '\\u0000';
+
+const rawJson = (JSON as { rawJSON?: (text: string) => unknown }).rawJSON?.bind(JSON);
+
+/**
+ * A number kept as the digits sent. Arithmetic and comparisons see its nearest double;
+ * JSON.stringify writes the digits where the engine can write raw JSON, else that double.
+ */
+export class JsonNumber extends LosslessNumber {
+  override valueOf(): number {
+    return Number(this.value);
+  }
+
+  toJSON(): unknown {
+    return rawJson ? rawJson(this.value) : Number(this.value);
+  }
+}
 
 function isNumberChar(c: number): boolean {
   // 0-9 . + - e E
   return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
 }
 
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+const NOT_A_NUMBER = 0;
+const PLAIN_INTEGER = 1;
+const KEPT_NUMBER = 2;
+
+/** Checks text[start, end) against the JSON number grammar in one pass, and tells whether JSON.parse keeps it exact. */
+function numberKind(text: string, start: number, end: number): number {
+  let i = start;
+  if (text.charCodeAt(i) === 45) i++;
+  const integerStart = i;
+  const first = text.charCodeAt(i);
+  if (first === 48) i++;
+  else if (first >= 49 && first <= 57) {
+    i++;
+    while (i < end && isDigit(text.charCodeAt(i))) i++;
+  } else return NOT_A_NUMBER;
+  let kind = i - integerStart > MAX_PLAIN_DIGITS ? KEPT_NUMBER : PLAIN_INTEGER;
+  if (i < end && text.charCodeAt(i) === 46) {
+    const digits = ++i;
+    while (i < end && isDigit(text.charCodeAt(i))) i++;
+    if (i === digits) return NOT_A_NUMBER;
+    kind = KEPT_NUMBER;
+  }
+  const e = text.charCodeAt(i);
+  if (i < end && (e === 101 || e === 69)) {
+    i++;
+    const sign = text.charCodeAt(i);
+    if (i < end && (sign === 43 || sign === 45)) i++;
+    const digits = i;
+    while (i < end && isDigit(text.charCodeAt(i))) i++;
+    if (i === digits) return NOT_A_NUMBER;
+    kind = KEPT_NUMBER;
+  }
+  return i === end ? kind : NOT_A_NUMBER;
+}
+
+/** Whether the first character after `from` that is not white space is a colon: what precedes it is a key. */
+function beforeColon(text: string, from: number): boolean {
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 58) return true;
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return false;
+  }
+  return false;
+}
+
 /**
  * Rewrites the number tokens that JSON.parse would lose (reals, long integers) as
  * marked strings, so that the native parser does the heavy work. Returns null when
- * nothing needs rewriting.
+ * nothing needs rewriting. Works in one pass, so any text costs linear time.
  */
 function markNumbers(text: string): string | null {
   let parts: string[] | null = null;
@@ -48,22 +114,14 @@ function markNumbers(text: string): string | null {
     let i = pos;
     while (i < segmentEnd) {
       const c = text.charCodeAt(i);
-      if (c === 45 || (c >= 48 && c <= 57)) {
+      if (c === 45 || isDigit(c)) {
         let j = i + 1;
         while (j < segmentEnd && isNumberChar(text.charCodeAt(j))) j++;
-        const token = text.slice(i, j);
-        const digits = token.charCodeAt(0) === 45 ? token.length - 1 : token.length;
-        let plain = true;
-        for (let k = 0; k < token.length; k++) {
-          const t = token.charCodeAt(k);
-          if (t === 46 || t === 101 || t === 69) {
-            plain = false;
-            break;
-          }
-        }
-        if ((!plain || digits > MAX_PLAIN_DIGITS) && NUMBER_GRAMMAR.test(token)) {
+        if (j - i > MAX_NUMBER_TEXT) throw new FormatError(`Number too long at position ${i}`);
+        // A number is never a key; left alone, JSON.parse refuses it there.
+        if (numberKind(text, i, j) === KEPT_NUMBER && !beforeColon(text, j)) {
           parts ??= [];
-          parts.push(text.slice(copied, i), '"', MARK_ESCAPE, token, '"');
+          parts.push(text.slice(copied, i), '"', MARK_ESCAPE, text.slice(i, j), '"');
           copied = j;
         }
         i = j;
@@ -72,12 +130,6 @@ function markNumbers(text: string): string | null {
       }
     }
     if (quote === -1) break;
-    // A string: a real one that starts with NUL gets a second NUL so it cannot pass for a mark.
-    if (text.startsWith(MARK_ESCAPE, quote + 1)) {
-      parts ??= [];
-      parts.push(text.slice(copied, quote + 1), MARK_ESCAPE);
-      copied = quote + 1;
-    }
     let end = quote + 1;
     for (;;) {
       end = text.indexOf('"', end);
@@ -87,6 +139,12 @@ function markNumbers(text: string): string | null {
       if (slashes % 2 === 0) break;
       end++;
     }
+    // A value that starts with NUL gets a second NUL so it cannot pass for a mark; keys are never unmarked.
+    if (text.startsWith(MARK_ESCAPE, quote + 1) && !beforeColon(text, end + 1)) {
+      parts ??= [];
+      parts.push(text.slice(copied, quote + 1), MARK_ESCAPE);
+      copied = quote + 1;
+    }
     pos = end + 1;
   }
   if (parts === null) return null;
@@ -94,19 +152,49 @@ function markNumbers(text: string): string | null {
   return parts.join('');
 }
 
-function unmark(value: JsonValue): JsonValue {
-  if (typeof value === 'string') {
-    if (value.charCodeAt(0) !== 0) return value;
-    return value.charCodeAt(1) === 0 ? value.slice(1) : new LosslessNumber(value.slice(1));
+function unmarkText(text: string): JsonValue {
+  return text.charCodeAt(1) === 0 ? text.slice(1) : new JsonNumber(text.slice(1));
+}
+
+/** Turns marks back into numbers, in place; iterative, since replies may nest deeper than the call stack. */
+function unmark(root: JsonValue): JsonValue {
+  if (typeof root === 'string') return root.charCodeAt(0) === 0 ? unmarkText(root) : root;
+  if (root === null || typeof root !== 'object') return root;
+  const pending: (JsonValue[] | JsonObject)[] = [root as JsonValue[] | JsonObject];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (typeof value === 'string') {
+          if (value.charCodeAt(0) === 0) node[i] = unmarkText(value);
+        } else if (value !== null && typeof value === 'object') {
+          pending.push(value as JsonValue[] | JsonObject);
+        }
+      }
+    } else {
+      for (const key in node) {
+        const value = node[key];
+        if (typeof value === 'string') {
+          if (value.charCodeAt(0) === 0) node[key] = unmarkText(value);
+        } else if (value !== null && typeof value === 'object') {
+          pending.push(value as JsonValue[] | JsonObject);
+        }
+      }
+    }
   }
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = unmark(value[i] as JsonValue);
-    return value;
+  return root;
+}
+
+function parseFailure(text: string, marked: string | null, error: unknown): string {
+  // The native message of the text as sent: positions in the marked text would mislead.
+  if (marked !== null) {
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      error = e;
+    }
   }
-  const obj = value as JsonObject;
-  for (const key in obj) obj[key] = unmark(obj[key] as JsonValue);
-  return obj;
+  return clipText(error instanceof Error ? error.message : String(error));
 }
 
 /** Decodes JSON text with exact numbers. Raises `FormatError` for text that is not JSON. */
@@ -116,7 +204,7 @@ export function decodeJson(text: string): JsonValue {
   try {
     value = JSON.parse(marked ?? text) as JsonValue;
   } catch (e) {
-    throw new FormatError(e instanceof Error ? e.message : String(e));
+    throw new FormatError(parseFailure(text, marked, e));
   }
   return marked === null ? value : unmark(value);
 }
@@ -158,11 +246,74 @@ function integerText(value: number | LosslessNumber): string {
   return v === '-0' ? '0' : v;
 }
 
+interface TreeStyle {
+  leaf(value: unknown): string;
+  /** What goes before an object member's value. */
+  member(key: string): string;
+  readonly comma: string;
+}
+
+interface OpenContainer {
+  readonly source: object;
+  readonly list: readonly unknown[] | null;
+  readonly keys: readonly string[];
+  readonly size: number;
+  index: number;
+}
+
+function isContainer(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !(value instanceof LosslessNumber);
+}
+
 /**
- * The text form of a decoded value: texts unchanged, integers in digits, reals in
- * their shortest form with a fraction, lists as "[a, b]" and objects as "{k: v}".
+ * Writes a tree of lists and objects without recursion, since decoded values may nest
+ * deeper than the call stack. Stops once the text is longer than `limit`.
  */
-export function textForm(value: unknown): string {
+function writeTree(root: unknown, style: TreeStyle, limit: number): string {
+  let out = '';
+  const path: OpenContainer[] = [];
+  const open = new Set<object>();
+  let value = root;
+  for (;;) {
+    if (out.length > limit) return out;
+    if (isContainer(value)) {
+      if (open.has(value)) throw new TypeError('Cannot write a value that contains itself');
+      const list = Array.isArray(value) ? (value as unknown[]) : null;
+      const keys = list ? [] : Object.keys(value);
+      const size = list ? list.length : keys.length;
+      if (size > 0) {
+        open.add(value);
+        path.push({ source: value, list, keys, size, index: 0 });
+        const key = keys[0] as string;
+        out += list ? '[' : '{' + style.member(key);
+        value = list ? list[0] : (value as Record<string, unknown>)[key];
+        continue;
+      }
+      out += list ? '[]' : '{}';
+    } else {
+      out += style.leaf(value);
+    }
+    // Climb to the next member, closing what is done.
+    let top = path[path.length - 1];
+    while (top !== undefined && ++top.index === top.size) {
+      out += top.list ? ']' : '}';
+      open.delete(top.source);
+      path.pop();
+      top = path[path.length - 1];
+    }
+    if (top === undefined) return out;
+    if (top.list) {
+      out += style.comma;
+      value = top.list[top.index];
+    } else {
+      const key = top.keys[top.index] as string;
+      out += style.comma + style.member(key);
+      value = (top.source as Record<string, unknown>)[key];
+    }
+  }
+}
+
+function textLeaf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
@@ -170,15 +321,33 @@ export function textForm(value: unknown): string {
   if (value instanceof LosslessNumber) {
     return INTEGER_TEXT.test(value.value) ? integerText(value) : realText(Number(value.value));
   }
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  if (typeof value === 'object') {
-    const entries: string[] = [];
-    for (const key of Object.keys(value)) {
-      entries.push(key + ': ' + textForm((value as Record<string, unknown>)[key]));
-    }
-    return '{' + entries.join(', ') + '}';
-  }
   return String(value);
+}
+
+const TEXT_STYLE: TreeStyle = { leaf: textLeaf, member: (key) => key + ': ', comma: ', ' };
+
+/**
+ * The text form of a decoded value: texts unchanged, integers in digits, reals in
+ * their shortest form with a fraction, lists as "[a, b]" and objects as "{k: v}".
+ */
+export function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : writeTree(value, TEXT_STYLE, Infinity);
+}
+
+// Log lines show this much of a value: replies may be large and hold personal data.
+const LOGGED_LENGTH = 100;
+
+/** The text cut to a short prefix, for log lines. */
+export function clipText(text: string, length = LOGGED_LENGTH): string {
+  if (text.length <= length) return text;
+  // Never split a surrogate pair.
+  const cut = /[\uD800-\uDBFF]/.test(text.charAt(length - 1)) ? length - 1 : length;
+  return text.slice(0, cut) + '…';
+}
+
+/** The start of a value's text form, for log lines; never builds the whole text of a large value. */
+export function textPreview(value: unknown): string {
+  return clipText(typeof value === 'string' ? value : writeTree(value, TEXT_STYLE, LOGGED_LENGTH));
 }
 
 function finiteRealText(n: number): string {
@@ -186,14 +355,10 @@ function finiteRealText(n: number): string {
   return realText(n);
 }
 
-/**
- * Compact JSON text. Integers keep their digits (also beyond 2^53); reals are
- * written in their shortest form with a fraction, as the text form writes them.
- */
-export function encodeJson(value: unknown): string {
-  if (value instanceof LosslessNumber) {
-    return INTEGER_TEXT.test(value.value) ? integerText(value) : finiteRealText(Number(value.value));
-  }
+function jsonLeaf(value: unknown): string {
+  // Kept numbers are written with the digits sent: 1e400 stays 1e400, 12.0 stays 12.0.
+  if (value instanceof LosslessNumber)
+    return INTEGER_TEXT.test(value.value) ? integerText(value) : value.value;
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
@@ -202,16 +367,17 @@ export function encodeJson(value: unknown): string {
       return Number.isInteger(value) ? String(value) : finiteRealText(value);
     case 'boolean':
       return value ? 'true' : 'false';
-    case 'object':
-      if (Array.isArray(value)) return '[' + value.map(encodeJson).join(',') + ']';
-      return (
-        '{' +
-        Object.keys(value)
-          .map((k) => JSON.stringify(k) + ':' + encodeJson((value as Record<string, unknown>)[k]))
-          .join(',') +
-        '}'
-      );
     default:
       throw new TypeError('Cannot write a ' + typeof value + ' as JSON');
   }
+}
+
+const JSON_STYLE: TreeStyle = { leaf: jsonLeaf, member: (key) => JSON.stringify(key) + ':', comma: ',' };
+
+/**
+ * Compact JSON text. Kept numbers keep the digits sent (also beyond 2^53 and beyond
+ * a double's range); plain reals are written in their shortest form with a fraction.
+ */
+export function encodeJson(value: unknown): string {
+  return writeTree(value, JSON_STYLE, Infinity);
 }
