@@ -7,14 +7,15 @@ import {
   isJsonObject,
   ownValue,
   textForm,
+  textPreview,
 } from '../generated/json/base/json_value';
 
 /** The integer under a key; anything else is a fault of the reply. */
 export function readInteger(json: JsonObject, key: string): number {
   const value = ownValue(json, key);
-  if (!isJsonInteger(value)) throw new TypeError(`"${key}" is not an integer: ${textForm(value)}`);
+  if (!isJsonInteger(value)) throw new TypeError(`"${key}" is not an integer: ${textPreview(value)}`);
   const n = value instanceof LosslessNumber ? Number(value.value) : value;
-  if (!Number.isSafeInteger(n)) throw new RangeError(`"${key}" is out of range: ${textForm(value)}`);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`"${key}" is out of range: ${textPreview(value)}`);
   return n === 0 ? 0 : n;
 }
 

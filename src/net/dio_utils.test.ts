@@ -97,6 +97,16 @@ describe('main API envelope', () => {
     expect(await main(type, PATH)).toEqual({ data: expected });
   });
 
+  it('logs only the start of an envelope field that is not what it should be', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const huge = JSON.stringify({ code: ['13888061234'.repeat(2000)] });
+    platform.force('main', PATH, { rawBody: huge });
+    expect(await main('LoginEntity', PATH)).toEqual({ code: 2001, msg: '数据解析错误！' });
+    const logged = log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+    expect(logged.length).toBeLessThan(1000);
+    expect(logged).toContain('"code" is not an integer');
+  });
+
   it('converts a list under "data" asked as a list of records', async () => {
     platform.force('main', PATH, { rawBody: '{"code":1,"msg":"ok","data":[{"token":"a"},{"token":"b"}]}' });
     const outcome = await main('List<LoginEntity>', PATH);
