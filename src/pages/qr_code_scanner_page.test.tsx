@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeScanner, ScannerFailure, setScannerForTesting } from '../platform/scanner';
+import { navigatorKey } from '../route/navigator';
 import { RoutePath } from '../route/route_paths';
 import { pageHarness, signIn } from '../test/page_harness';
 import { until } from '../test/wait';
@@ -80,13 +81,16 @@ describe('reading codes', () => {
     expect(h.requests('main')).toEqual([]);
   });
 
-  it('the back control closes with false and stops the camera; a late code changes nothing', async () => {
+  it.each([
+    ['the back control', false, () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the system back', undefined, () => act(() => void navigatorKey.currentState.handleBack())],
+  ])('%s closes with %s and stops the camera; a late code changes nothing', async (_, result, back) => {
     const route = await openScanner();
     await cameraRunning();
     const session = fake.last!;
 
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await expect(route.completion).resolves.toBe(false);
+    back();
+    await expect(route.completion).resolves.toBe(result);
     expect(session.disposed).toBe(true);
 
     act(() => session.report('late'));

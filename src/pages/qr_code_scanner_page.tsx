@@ -33,10 +33,11 @@ export default function QrCodeScannerPage(): ReactNode {
     if (!element) return undefined;
     let live = true;
     let read = false;
-    let running: ScannerController | undefined;
+    // Stops the camera, also one that is still starting.
+    const camera = new AbortController();
     const stop = (): void => {
       controller.current = null;
-      running?.dispose().catch((e: unknown) => console.log(e));
+      camera.abort();
     };
     const start = async (): Promise<void> => {
       if (!(await permitted()))
@@ -44,6 +45,7 @@ export default function QrCodeScannerPage(): ReactNode {
       if (!live) return;
       const c = await scanner().start({
         video: element,
+        signal: camera.signal,
         onCode: (code) => {
           // Only the first code counts; the camera stops with it.
           if (!live || read) return;
@@ -52,9 +54,8 @@ export default function QrCodeScannerPage(): ReactNode {
           NavigatorUtil.pop(context, code.text);
         },
       });
-      running = c;
       if (!live || read) {
-        stop();
+        await c.dispose();
         return;
       }
       controller.current = c;

@@ -49,6 +49,11 @@ function fakeDecoder() {
 
 const video = (): HTMLVideoElement => document.createElement('video');
 
+/** Lets promise chains run until `check` holds. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 describe('WebScanner', () => {
   it.each([
     ['NotAllowedError', ScannerFailure.permission, 'denied'],
@@ -92,6 +97,21 @@ describe('WebScanner', () => {
     expect(track.stopped).toBe(true);
   });
 
+  it('a scan aborted while the camera opens stops the camera when it arrives and decodes nothing', async () => {
+    const { track, stream } = fakeStream();
+    const { state, decode } = fakeDecoder();
+    let grant: (s: MediaStream) => void = () => {};
+    const web = new WebScanner(() => new Promise((resolve) => (grant = resolve)), decode);
+    const abort = new AbortController();
+    const starting = web.start({ video: video(), onCode: () => {}, signal: abort.signal });
+
+    abort.abort();
+    grant(stream);
+    await starting;
+    expect(track.stopped).toBe(true);
+    expect(state.report).toBeUndefined();
+  });
+
   it('a decoder that fails to start leaves no camera running', async () => {
     const { track, stream } = fakeStream();
     const web = new WebScanner(
@@ -121,8 +141,9 @@ describe('WebScanner', () => {
 });
 
 /** The parts of the ML Kit plugin the scanner uses, recording the calls. */
-function fakeMlkit(camera = 'granted') {
+function fakeMlkit(camera = 'granted', hold = false) {
   const calls: string[] = [];
+  let held: () => void = () => {};
   const listeners: ((event: {
     barcodes: { rawValue?: string; displayValue: string; format: string }[];
   }) => void)[] = [];
@@ -140,7 +161,10 @@ function fakeMlkit(camera = 'granted') {
     },
     startScan: (options: unknown) => {
       calls.push('startScan ' + JSON.stringify(options));
-      return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        if (hold) held = resolve;
+        else resolve();
+      });
     },
     stopScan: () => {
       calls.push('stopScan');
@@ -157,7 +181,7 @@ function fakeMlkit(camera = 'granted') {
   const emit = (...barcodes: { rawValue?: string; displayValue: string; format: string }[]) => {
     for (const l of [...listeners]) l({ barcodes });
   };
-  return { scanner, calls, emit, listeners };
+  return { scanner, calls, emit, listeners, started: () => held() };
 }
 
 describe('MlkitScanner', () => {
@@ -182,6 +206,22 @@ describe('MlkitScanner', () => {
     expect(codes).toEqual(['raw text', 'b']);
     expect(kit.calls).toEqual(['startScan {"lensFacing":"BACK"}', 'toggleTorch', 'stopScan']);
     expect(kit.listeners).toHaveLength(0);
+    expect(document.documentElement.classList.contains(NATIVE_PREVIEW_CLASS)).toBe(false);
+  });
+
+  it('a scan aborted while the camera starts is stopped after the start has ended', async () => {
+    const kit = fakeMlkit('granted', true);
+    const abort = new AbortController();
+    const starting = kit.scanner.start({ video: video(), onCode: () => {}, signal: abort.signal });
+    await until(() => kit.calls.length > 0);
+
+    abort.abort();
+    await Promise.resolve();
+    expect(kit.calls).toEqual(['startScan {"lensFacing":"BACK"}']);
+    kit.started();
+    await starting;
+    await until(() => kit.calls.includes('stopScan'));
+    expect(kit.calls).toEqual(['startScan {"lensFacing":"BACK"}', 'stopScan']);
     expect(document.documentElement.classList.contains(NATIVE_PREVIEW_CLASS)).toBe(false);
   });
 

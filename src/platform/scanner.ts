@@ -43,6 +43,8 @@ export interface ScanStart {
   video: HTMLVideoElement;
   /** Every code read, in order, until the controller is disposed. */
   onCode(code: ScannedCode): void;
+  /** Stops the camera when aborted, also while it is still starting. */
+  signal?: AbortSignal;
 }
 
 /** The back camera reading codes of every format. */
@@ -66,6 +68,13 @@ function errorName(e: unknown): string {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs `action` once `signal` is aborted: at once when it already is. */
+function whenAborted(signal: AbortSignal | undefined, action: () => void): void {
+  if (!signal) return;
+  if (signal.aborted) action();
+  else signal.addEventListener('abort', action, { once: true });
 }
 
 function stopStream(stream: MediaStream): void {
@@ -147,7 +156,7 @@ export class WebScanner implements Scanner {
     }
   }
 
-  async start({ video, onCode }: ScanStart): Promise<ScannerController> {
+  async start({ video, onCode, signal }: ScanStart): Promise<ScannerController> {
     const stream = await this.openCamera();
     let stopped = false;
     let decoding: { stop(): void } | undefined;
@@ -170,6 +179,8 @@ export class WebScanner implements Scanner {
         return Promise.resolve();
       },
     };
+    whenAborted(signal, () => void controller.dispose());
+    if (stopped) return controller;
     try {
       const running = await this.decode(stream, video, (code) => {
         if (!stopped) onCode(code);
@@ -210,7 +221,7 @@ export class MlkitScanner implements Scanner {
     return MlkitScanner.asPermission((await BarcodeScanner.requestPermissions()).camera);
   }
 
-  async start({ onCode }: ScanStart): Promise<ScannerController> {
+  async start({ onCode, signal }: ScanStart): Promise<ScannerController> {
     const { BarcodeScanner, LensFacing } = await this.load();
     if ((await this.checkPermission()) !== 'granted') {
       throw new ScannerError(ScannerFailure.permission, 'camera permission refused');
@@ -224,18 +235,24 @@ export class MlkitScanner implements Scanner {
         onCode({ text: barcode.rawValue ?? barcode.displayValue, format: barcode.format });
       }
     });
+    let starting: Promise<void> = Promise.resolve();
     const stop = async (): Promise<void> => {
       if (stopped) return;
       stopped = true;
       await listener.remove();
+      // A stop sent before the start has ended would leave the camera on.
+      await starting.catch(() => undefined);
       if (session !== nativeSession) return;
       document.documentElement.classList.remove(NATIVE_PREVIEW_CLASS);
       await BarcodeScanner.stopScan();
     };
+    whenAborted(signal, () => void stop().catch((e: unknown) => console.log(e)));
+    if (stopped) return { torchAvailable: false, toggleFlash: () => Promise.resolve(), dispose: stop };
     try {
       document.documentElement.classList.add(NATIVE_PREVIEW_CLASS);
       // No formats named: every format the kit reads.
-      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+      starting = BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+      await starting;
     } catch (e) {
       await stop().catch(() => undefined);
       throw new ScannerError(ScannerFailure.unavailable, errorText(e));
@@ -289,6 +306,7 @@ export class FakeScanner implements Scanner {
     if (failure) throw new ScannerError(failure, 'fake failure');
     const session = new FakeScanSession(options, this.torchAvailable);
     this.sessions.push(session);
+    whenAborted(options.signal, () => void session.dispose());
     if (this.holdStarts) await new Promise<void>((resolve) => this.held.push(resolve));
     return session;
   }
