@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appSession, navigate, stack } from './support/browser';
+import { appSession, navigate, stack, waitForToast } from './support/browser';
 import { fakeCameraArgs, writeFakeCameraVideo } from './support/fake_camera';
 
 const SESSION = 'mock-session-1001';
@@ -88,6 +88,22 @@ describe('a camera showing no code', () => {
     await expect.poll(() => result(page)).toBe('结果：false');
     expect(await stack(page)).toEqual(['__test?name=A']);
     expect((await cameraState(page)).live).toBe(0);
+    expect(session.app.errors).toEqual([]);
+  });
+});
+
+describe('a camera the user does not allow', () => {
+  // Without the switch that answers for the user, the browser refuses the camera.
+  const session = appSession({ args: ['--use-fake-device-for-media-stream'] });
+
+  it('says "请开启相机权限" and keeps the page until its back control closes it', async () => {
+    const page = await openScanner(session);
+    await waitForToast(page, '请开启相机权限');
+    expect(await stack(page)).toEqual(['__test?name=A', 'qrCode']);
+    expect((await cameraState(page)).opened).toBe(0);
+
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect.poll(() => result(page)).toBe('结果：false');
     expect(session.app.errors).toEqual([]);
   });
 });
