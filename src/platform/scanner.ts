@@ -98,10 +98,10 @@ export type StreamDecoder = (
 ) => Promise<{ stop(): void }>;
 
 const zxingDecoder: StreamDecoder = async (stream, video, onResult) => {
-  const { BrowserMultiFormatReader } = await import('@zxing/browser');
+  const { BrowserMultiFormatReader, BarcodeFormat } = await import('@zxing/browser');
   const reader = new BrowserMultiFormatReader(undefined, { delayBetweenScanAttempts: 150 });
   const controls: IScannerControls = await reader.decodeFromStream(stream, video, (result) => {
-    if (result) onResult({ text: result.getText(), format: String(result.getBarcodeFormat()) });
+    if (result) onResult({ text: result.getText(), format: BarcodeFormat[result.getBarcodeFormat()] });
   });
   return controls;
 };
