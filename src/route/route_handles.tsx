@@ -14,6 +14,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 }
 
 const LoginPage = page(() => import('../pages/login/login_page'));
+const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -26,6 +27,8 @@ export const notFoundHandler: Handler = {
 export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
+
+export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
