@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, holdFileChoosers, navigate, platform, touchDrag } from './support/browser';
@@ -66,7 +68,7 @@ describe('the offline map', () => {
     expect(afterTouch.latitude).toBeGreaterThan(afterMouse.latitude);
     const events = (await page.getByTestId('events').textContent()) ?? '';
     expect(events).toMatch(/^开始 2 移动 有 停止 2 按下 [2-9]/);
-    await page.screenshot({ path: '/tmp/devices-map-dragged.png' });
+    await page.screenshot({ path: join(tmpdir(), 'devices-map-dragged.png') });
 
     // A camera move by the page is a camera change too, ending where it was sent.
     await page.getByRole('button', { name: '移动镜头' }).click();

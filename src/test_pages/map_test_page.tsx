@@ -8,8 +8,7 @@ import { MyAppBar } from '../widgets/my_appbar';
 
 // A page of the browser-test build only: the map view and the image picker, driven by a real browser.
 
-/** Its route, defined in the browser-test build alone. */
-export const MAP_TEST_ROUTE = '__map';
+// Its route "__map" is defined in the browser-test build alone.
 
 const START: CameraPosition = { target: { latitude: 25.0406, longitude: 102.7123 }, zoom: 16 };
 const ELSEWHERE: LatLng = { latitude: 25.0525, longitude: 102.7045 };
