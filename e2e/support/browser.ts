@@ -197,6 +197,14 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * Keeps the page's file choosers open for `locator.setInputFiles` (headless Chromium dismisses a chooser
+ * nobody listens for, and the page sees a cancel).
+ */
+export function holdFileChoosers(page: Page): void {
+  page.on('filechooser', () => {});
+}
+
 /** Saves a screenshot under e2e/screenshots/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });

@@ -36,4 +36,6 @@ export function defineTestRoutes(router: AppRouter): void {
   router.define('__test', {
     handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
   });
+  const MapTestPage = page(() => import('../test_pages/map_test_page'));
+  router.define('__map', { handler: { handlerFunc: () => show(MapTestPage) } });
 }
