@@ -7,6 +7,10 @@ import { configureApp } from '../app_start';
 import { DioUtils } from '../net/dio_utils';
 import { resetRootScopeForTesting, RootScope } from '../provider/root_scope';
 import { contextOf, navigatorKey, RouteEntry, type BuildContext } from '../route/navigator';
+import { setImagePickerForTesting } from '../platform/image_picker';
+import { setLocationClientFactoryForTesting } from '../platform/location';
+import { setMapEngineForTesting } from '../platform/map_view';
+import { setScannerForTesting } from '../platform/scanner';
 import { NavigatorView } from '../route/navigator_view';
 import { Routes } from '../route/routes';
 import { SpUtil, StoreKey } from '../util/sp_util';
@@ -114,6 +118,11 @@ export function pageHarness(): PageHarness {
     toastQueue.reset();
     resetRootScopeForTesting();
     for (const key of Object.values(StoreKey)) SpUtil.remove(key);
+    // Device fakes a test swapped in end with it.
+    setImagePickerForTesting(undefined);
+    setLocationClientFactoryForTesting(undefined);
+    setMapEngineForTesting(undefined);
+    setScannerForTesting(undefined);
   });
 
   const harness: PageHarness = {
