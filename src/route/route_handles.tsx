@@ -14,6 +14,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 }
 
 const LoginPage = page(() => import('../pages/login/login_page'));
+const SettingPage = page(() => import('../pages/setting/setting_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -27,10 +28,15 @@ export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 
+export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
   router.define('__test', {
     handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
   });
+  // The personal screen on its own, outside the home shell's tab.
+  const PersonalPage = page(() => import('../pages/personal/personal_page'));
+  router.define('__personal', { handler: { handlerFunc: () => show(PersonalPage) } });
 }
