@@ -28,10 +28,10 @@ const ORDER_SHORTCUTS: readonly (readonly [OrderType, string])[] = [
 ];
 
 /** Shown in place of an amount the user record does not carry. */
-export const NO_AMOUNT = '--';
+const NO_AMOUNT = '--';
 
 /** The reserve-fund amount of the user, or undefined without a wallet record or an amount in it. */
-export function walletAmount(user: UserindexEntity): string | undefined {
+function walletAmount(user: UserindexEntity): string | undefined {
   if (!isFieldSet(user, 'userWallet')) return undefined;
   const wallet = user.userWallet;
   return isFieldSet(wallet, 'amount') ? wallet.amount : undefined;
