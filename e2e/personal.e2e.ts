@@ -105,6 +105,7 @@ describe('the personal screen', () => {
     expect(await visible(page, 'dialog', '用户验证').count()).toBe(0);
     expect(await stack(page)).toEqual([PERSONAL]);
     await shot(page, 'phone-done');
+    expect(session.app.errors).toEqual([]);
   });
 });
 
@@ -143,5 +144,6 @@ describe('the settings page', () => {
     await shot(page, 'update-offer');
     const [check] = await platform.requests('main', '/api/AppVersion/index');
     expect(check?.rawBody).toBe(JSON.stringify({ platform: 'android', version: '220' }));
+    expect(app.errors).toEqual([]);
   });
 });
