@@ -48,6 +48,25 @@ export function twoTonePng(width: number, height: number, first: Rgb, second: Rg
   ]);
 }
 
+/** A PNG of RGB pixels, three bytes each, row after row from the top. */
+export function rgbPng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.writeUInt8(8, 8); // bit depth
+  ihdr.writeUInt8(2, 9); // colour type: RGB
+  const rowLength = 1 + width * 3;
+  const rows = Buffer.alloc(rowLength * height);
+  for (let y = 0; y < height; y += 1)
+    rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * rowLength + 1);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** The same path always gives the same picture, so screenshots stay stable. */
 export function pngForPath(path: string, width = 320, height = 200): Buffer {
   const digest = createHash('sha1').update(path).digest();

@@ -39,6 +39,7 @@ export function appHostSettings(base) {
     VITE_H5_HOSTS: local('web'),
     VITE_OAUTH_HOST: local('web'),
     VITE_APP_STORE_URL: local('web') + '/app-store',
+    VITE_MAP_TILE_URL: local('images') + '/tiles/{z}/{x}/{y}.png',
   };
 }
 

@@ -42,6 +42,19 @@ export const config = {
   amapAndroidKey: setting('VITE_AMAP_ANDROID_KEY', '0123456789abcdef0123456789abcdef'),
   amapIosKey: setting('VITE_AMAP_IOS_KEY', 'fedcba9876543210fedcba9876543210'),
   amapWebKey: setting('VITE_AMAP_WEB_KEY', '00112233445566778899aabbccddeeff'),
+  /**
+   * Key of the map provider's JS API for the map view in a web view. Empty (the default): the map is drawn
+   * from the tiles below instead.
+   */
+  amapJsKey: setting('VITE_AMAP_JS_KEY', ''),
+  /**
+   * The proxy in front of the JS API's services that adds the key's security code on the server side, so
+   * that the code never ships in the app (its address as the API asks for it, ending in "/_AMapService").
+   * Keys issued since December 2021 need it.
+   */
+  amapJsServiceHost: withoutTrailingSlash(setting('VITE_AMAP_JS_SERVICE_HOST', '')),
+  /** Map tiles of the offline map, as a template with {z}, {x} and {y}. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', local(4614) + '/tiles/{z}/{x}/{y}.png'),
   /** Package information on the web, where the platform has none to give. */
   appName: setting('VITE_APP_NAME', 'Quorvantisdorudu'),
   appVersion: setting('VITE_APP_VERSION', '2.2.0'),

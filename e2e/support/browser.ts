@@ -18,7 +18,12 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (Debian: chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface LaunchOptions {
+  /** Further Chromium switches (a fake camera, for instance). */
+  args?: readonly string[];
+}
+
+export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -28,6 +33,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
@@ -191,6 +197,14 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * Keeps the page's file choosers open for `locator.setInputFiles` (headless Chromium dismisses a chooser
+ * nobody listens for, and the page sees a cancel).
+ */
+export function holdFileChoosers(page: Page): void {
+  page.on('filechooser', () => {});
+}
+
 /** Saves a screenshot under e2e/screenshots/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -200,11 +214,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * One browser for a test file and one app per test: `session.open(options)` starts the app
  * in a fresh context (the previous one is closed) with the local platform reset.
  */
-export function appSession(): { open(options?: OpenOptions): Promise<AppPage>; readonly app: AppPage } {
+export function appSession(launch: LaunchOptions = {}): {
+  open(options?: OpenOptions): Promise<AppPage>;
+  readonly app: AppPage;
+} {
   let browser: Browser | undefined;
   let current: AppPage | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(launch);
   });
   afterAll(async () => {
     await browser?.close();

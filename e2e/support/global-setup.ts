@@ -26,6 +26,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_H5_HOSTS: mock.urls.web,
     VITE_OAUTH_HOST: mock.urls.web,
     VITE_APP_STORE_URL: mock.urls.web + '/app-store',
+    VITE_MAP_TILE_URL: mock.urls.images + '/tiles/{z}/{x}/{y}.png',
+    VITE_AMAP_JS_KEY: '',
   };
   // A process of its own, so the build is a production one whatever the test runner's environment.
   const { NODE_ENV: _, ...env } = process.env;

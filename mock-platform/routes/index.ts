@@ -5,6 +5,7 @@ import { registerImageRoutes } from './images';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
 import { registerSystemRoutes } from './system';
+import { registerTileRoutes } from './tiles';
 import { registerUploadRoutes } from './upload';
 
 // New areas are added here; the frame in server.ts needs no change.
@@ -15,5 +16,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerFreshRoutes,
   registerPlaceRoutes,
   registerUploadRoutes,
+  // Before the images: they answer every *.png path.
+  registerTileRoutes,
   registerImageRoutes,
 ];

@@ -103,6 +103,16 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
         >
           电话守卫
         </button>
+        <button
+          type="button"
+          onClick={() =>
+            void NavigatorUtil.navigateTo(context, RoutePath.qrCode)?.then((value) =>
+              setResult(JSON.stringify(value) ?? 'undefined'),
+            )
+          }
+        >
+          扫码
+        </button>
         <button type="button" onClick={() => DiaLogUtil.popDialog(context, <TestDialog />)}>
           打开对话框
         </button>

@@ -1,40 +1,36 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_SESSION_TOKEN, SMS_CODE } from '../../mock-platform/fixtures/staff';
 import type { ForcedReply } from '../../mock-platform/server';
 import { config } from '../config';
-import { DioUtils } from '../net/dio_utils';
-import { resetRootScopeForTesting, RootScope, rootProviders } from '../provider/root_scope';
+import { rootProviders } from '../provider/root_scope';
 import { contextOf, navigatorKey, RouteEntry } from '../route/navigator';
-import { NavigatorView } from '../route/navigator_view';
-import { Routes } from '../route/routes';
-import { mockPlatformForTests } from '../test/platform';
+import { pageHarness } from '../test/page_harness';
+import { until } from '../test/wait';
 import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
-import { toastQueue } from '../util/util_toast';
 import { LoginDialog } from './login_dialog';
-import { sleep, until } from '../test/wait';
 
-const platform = mockPlatformForTests();
+// Only the countdown's interval is faked: replies, the harness's waits and React's
+// scheduling keep real timeouts. Registered before the harness, so its teardown
+// (which unmounts the form and clears the countdown) still runs under the fakes.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const h = pageHarness();
 const nav = navigatorKey.currentState;
 const MOBILE = '13888061234';
 const SMS = '/api/sms/login';
 const SIGN_IN = '/api/login/index';
 const USER = '/api/user/index';
 
-/** Every toast asked for during the test, in order. */
-let toasts: string[] = [];
-let seen = new Set<number>();
-let unsubscribe: () => void = () => {};
-/** The gate page's callback: the toasts shown by the time of each call. */
+/** The gate page's callback: the h.toasts shown by the time of each call. */
 let callbacks: string[][] = [];
 let gate: RouteEntry;
-
-/** Long enough for a request that was sent to have been answered and handled. */
-function settle(): Promise<void> {
-  return act(() => sleep(250));
-}
 
 function advance(ms: number): void {
   act(() => {
@@ -43,25 +39,7 @@ function advance(ms: number): void {
 }
 
 function sent(path: string): string[] {
-  return platform.current.requests({ service: 'main', path }).map((r) => r.rawBody);
-}
-
-function stack(): string[] {
-  return nav.routes.map((r) => (r.kind === 'page' ? r.path : 'popup'));
-}
-
-function renderApp(): void {
-  gate = new RouteEntry('page', <div>首页</div>, '/gate');
-  act(() => {
-    void nav.push(gate);
-  });
-  render(
-    <StrictMode>
-      <RootScope>
-        <NavigatorView navigator={nav} />
-      </RootScope>
-    </StrictMode>,
-  );
+  return h.requests('main', path).map((r) => r.rawBody);
 }
 
 /** As the phone gate opens it: a dialog route whose callback closes it. */
@@ -72,7 +50,7 @@ function openByGate(): void {
       context,
       <LoginDialog
         successCallback={() => {
-          callbacks.push([...toasts]);
+          callbacks.push([...h.toasts]);
           DiaLogUtil.pop(context);
         }}
       />,
@@ -122,17 +100,17 @@ function fillSignIn(mobile = MOBILE, code = SMS_CODE): void {
 
 /** The code the platform expects, as if one had been sent. */
 function codeSent(mobile = MOBILE): void {
-  platform.current.state.smsCodes.set(mobile, SMS_CODE);
+  h.platform.state.smsCodes.set(mobile, SMS_CODE);
 }
 
 async function requestCode(): Promise<void> {
   type('请输入手机号', MOBILE);
   fireEvent.click(codeButton());
-  await until(() => expect(toasts).toContain('验证码已发送'));
+  await until(() => expect(h.toasts).toContain('验证码已发送'));
 }
 
 function phoneVerifiedToken(): string | undefined {
-  return [...platform.current.state.sessions.values()].find(
+  return [...h.platform.state.sessions.values()].find(
     (s) => s.phoneVerified && s.token !== FIXTURE_SESSION_TOKEN,
   )?.token;
 }
@@ -141,44 +119,10 @@ function user(): ReturnType<ReturnType<typeof rootProviders>['user']['peek']> {
   return rootProviders().user.peek();
 }
 
-beforeAll(() => {
-  Routes.configureRoutes(Routes.router);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  DioUtils.resetForTesting({
-    mainApiHost: platform.current.urls.main,
-    freshApiHost: platform.current.urls.fresh,
-  });
+beforeEach(async () => {
   SpUtil.putString(StoreKey.userToken, FIXTURE_SESSION_TOKEN);
-  SpUtil.remove(StoreKey.needPhone);
-  toastQueue.reset();
-  toasts = [];
-  seen = new Set();
   callbacks = [];
-  unsubscribe = toastQueue.subscribe(() => {
-    const { current, waiting } = toastQueue.getSnapshot();
-    for (const entry of [...(current ? [current] : []), ...waiting]) {
-      if (seen.has(entry.id)) continue;
-      seen.add(entry.id);
-      toasts.push(entry.msg);
-    }
-  });
-  renderApp();
-});
-
-afterEach(() => {
-  cleanup();
-  for (const r of [...nav.routes]) nav.removeRoute(r, undefined, false);
-  for (const o of [...nav.getSnapshot().overlay]) o.remove();
-  nav.finishExit(nav.getSnapshot().exiting);
-  unsubscribe();
-  toastQueue.reset();
-  resetRootScopeForTesting();
-  SpUtil.remove(StoreKey.userToken);
-  SpUtil.remove(StoreKey.needPhone);
-  vi.useRealTimers();
+  gate = await h.open(<div>首页</div>, { path: '/gate' });
 });
 
 describe('LoginDialog', () => {
@@ -221,10 +165,10 @@ describe('LoginDialog', () => {
       if (input.agree) tick();
       if (button === '获取验证码') fireEvent.click(codeButton());
       else tap(button);
-      await settle();
+      await h.settled();
 
-      expect(toasts).toEqual([toast]);
-      expect(platform.current.requests({ service: 'main' })).toEqual([]);
+      expect(h.toasts).toEqual([toast]);
+      expect(h.requests('main')).toEqual([]);
       expect(isOpen()).toBe(true);
     });
 
@@ -247,7 +191,7 @@ describe('LoginDialog', () => {
       openByGate();
       type('请输入手机号', MOBILE);
       fireEvent.click(codeButton());
-      await until(() => expect(toasts).toEqual(['验证码已发送']));
+      await until(() => expect(h.toasts).toEqual(['验证码已发送']));
       expect(sent(SMS)).toEqual([JSON.stringify({ mobile: MOBILE })]);
 
       // Locked from the reply on, although the button only changes with the first tick.
@@ -265,9 +209,9 @@ describe('LoginDialog', () => {
       advance(58_000);
       expect(codeButton()).toHaveTextContent('重新发送(1)');
       fireEvent.click(codeButton());
-      await settle();
+      await h.settled();
       expect(sent(SMS)).toHaveLength(1);
-      expect(toasts).toEqual(['验证码已发送']);
+      expect(h.toasts).toEqual(['验证码已发送']);
 
       advance(1000);
       expect(codeButton()).toHaveTextContent('获取验证码');
@@ -275,7 +219,7 @@ describe('LoginDialog', () => {
       expect(vi.getTimerCount()).toBe(0);
 
       fireEvent.click(codeButton());
-      await until(() => expect(toasts).toEqual(['验证码已发送', '验证码已发送']));
+      await until(() => expect(h.toasts).toEqual(['验证码已发送', '验证码已发送']));
       expect(sent(SMS)).toHaveLength(2);
       advance(1000);
       expect(codeButton()).toHaveTextContent('重新发送(60)');
@@ -286,7 +230,7 @@ describe('LoginDialog', () => {
       type('请输入手机号', MOBILE);
       fireEvent.click(codeButton());
       fireEvent.click(codeButton());
-      await until(() => expect(toasts).toEqual(['验证码已发送', '验证码已发送']));
+      await until(() => expect(h.toasts).toEqual(['验证码已发送', '验证码已发送']));
 
       expect(sent(SMS)).toHaveLength(2);
       expect(vi.getTimerCount()).toBe(1);
@@ -308,14 +252,14 @@ describe('LoginDialog', () => {
       ],
       ['a success without a text message shows nothing', MOBILE, { rawBody: '{"code":1,"msg":7}' }, []],
     ])('%s and starts no countdown', async (_, mobile, reply, expected) => {
-      if (reply) platform.current.force('main', SMS, reply);
+      if (reply) h.platform.force('main', SMS, reply);
       openByGate();
       type('请输入手机号', mobile);
       fireEvent.click(codeButton());
       await until(() => expect(sent(SMS)).toHaveLength(1));
-      await settle();
+      await h.settled();
 
-      expect(toasts).toEqual(expected);
+      expect(h.toasts).toEqual(expected);
       expect(vi.getTimerCount()).toBe(0);
       advance(1000);
       expect(codeButton()).toHaveTextContent('获取验证码');
@@ -362,10 +306,10 @@ describe('LoginDialog', () => {
       expect(user()?.needMobileLogin).toBe(0);
       expect(notified).toHaveBeenCalledTimes(1);
       expect(callbacks).toEqual([['验证码已发送', '登录成功']]);
-      expect(toasts).toEqual(['验证码已发送', '登录成功']);
+      expect(h.toasts).toEqual(['验证码已发送', '登录成功']);
       // The page's callback closed the dialog; the countdown went with it.
       expect(isOpen()).toBe(false);
-      expect(stack()).toEqual(['/gate']);
+      expect(h.stack()).toEqual(['/gate']);
       expect(vi.getTimerCount()).toBe(0);
     });
 
@@ -399,15 +343,15 @@ describe('LoginDialog', () => {
       expect(isOpen()).toBe(false);
       expect(SpUtil.getString(StoreKey.needPhone)).toBe(phoneVerifiedToken());
       expect(user()?.realName).toBe('张建华');
-      expect(toasts).toEqual(['登录成功']);
-      expect(stack()).toEqual(['/gate']);
+      expect(h.toasts).toEqual(['登录成功']);
+      expect(h.stack()).toEqual(['/gate']);
     });
 
     it('sends the texts exactly as typed', async () => {
       openByGate();
       fillSignIn(' 138 8806 1234', 'ab 12');
       tap('登录');
-      await until(() => expect(toasts).toEqual(['验证码错误']));
+      await until(() => expect(h.toasts).toEqual(['验证码错误']));
 
       expect(sent(SIGN_IN)).toEqual([JSON.stringify({ mobile: ' 138 8806 1234', sms_code: 'ab 12' })]);
     });
@@ -420,8 +364,8 @@ describe('LoginDialog', () => {
         codeSent();
         fillSignIn(MOBILE, '000000');
         tap('登录');
-        await until(() => expect(toasts).toEqual(['验证码错误']));
-        await settle();
+        await until(() => expect(h.toasts).toEqual(['验证码错误']));
+        await h.settled();
 
         expect(SpUtil.getString(StoreKey.needPhone)).toBe('earlier-token');
         expect(sent(USER)).toEqual([]);
@@ -441,15 +385,15 @@ describe('LoginDialog', () => {
       ['the token is empty', { rawBody: '{"code":1,"msg":"登录成功","data":{"token":""}}' }],
       ['a refusal has no text message', { rawBody: '{"code":0,"msg":null}' }],
     ])('when %s stores nothing, says nothing and stays usable', async (_, reply) => {
-      platform.current.force('main', SIGN_IN, reply);
+      h.platform.force('main', SIGN_IN, reply);
       openByGate();
       codeSent();
       fillSignIn();
       tap('登录');
       await until(() => expect(sent(SIGN_IN)).toHaveLength(1));
-      await settle();
+      await h.settled();
 
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(SpUtil.getString(StoreKey.needPhone)).toBe('');
       expect(sent(USER)).toEqual([]);
       expect(callbacks).toEqual([]);
@@ -467,17 +411,17 @@ describe('LoginDialog', () => {
       ['its "data" is a list', { rawBody: '{"code":1,"msg":"","data":[]}' }],
       ['it has no "data"', { rawBody: '{"code":1,"msg":""}' }],
     ])('when the user reply fails because %s, keeps "need_phone" and runs no callback', async (_, reply) => {
-      platform.current.force('main', USER, reply);
+      h.platform.force('main', USER, reply);
       openByGate();
       codeSent();
       fillSignIn();
       tap('登录');
       await until(() => expect(sent(USER)).toHaveLength(1));
-      await settle();
+      await h.settled();
 
       expect(SpUtil.getString(StoreKey.needPhone)).toBe(phoneVerifiedToken());
       expect(user()).toBeUndefined();
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(callbacks).toEqual([]);
       expect(isOpen()).toBe(true);
     });
@@ -486,7 +430,7 @@ describe('LoginDialog', () => {
       ['refused', 0],
       ['answered with session expired', 10],
     ])('when the user request is %s, runs the callback without a user or a toast', async (_, code) => {
-      platform.current.force('main', USER, { code, msg: '失败了' });
+      h.platform.force('main', USER, { code, msg: '失败了' });
       openByGate();
       codeSent();
       fillSignIn();
@@ -494,12 +438,12 @@ describe('LoginDialog', () => {
       await until(() => expect(callbacks).toHaveLength(1));
 
       expect(callbacks).toEqual([[]]);
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(user()).toBeUndefined();
       expect(SpUtil.getString(StoreKey.needPhone)).toBe(phoneVerifiedToken());
       // The form reads its replies itself: no sign-out.
       expect(SpUtil.getString(StoreKey.userToken)).toBe(FIXTURE_SESSION_TOKEN);
-      expect(stack()).toEqual(['/gate']);
+      expect(h.stack()).toEqual(['/gate']);
     });
   });
 
@@ -508,34 +452,34 @@ describe('LoginDialog', () => {
       ['a successful code reply', MOBILE, { delayMs: 300 }],
       ['a refused code reply', '123', { delayMs: 300 }],
     ])('%s shows nothing and starts no countdown', async (_, mobile, reply) => {
-      platform.current.force('main', SMS, reply);
+      h.platform.force('main', SMS, reply);
       openByGate();
       type('请输入手机号', mobile);
       fireEvent.click(codeButton());
       await until(() => expect(sent(SMS)).toHaveLength(1));
       fireEvent.click(within(form()).getByRole('button', { name: '关闭' }));
-      await act(() => sleep(500));
+      await h.settled();
 
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
     });
 
     it('a refused sign-in shows nothing', async () => {
-      platform.current.force('main', SIGN_IN, { delayMs: 300 });
+      h.platform.force('main', SIGN_IN, { delayMs: 300 });
       openByGuard();
       codeSent();
       fillSignIn(MOBILE, '000000');
       tap('登录');
       await until(() => expect(sent(SIGN_IN)).toHaveLength(1));
       fireEvent.click(within(form()).getByRole('button', { name: '关闭' }));
-      await act(() => sleep(500));
+      await h.settled();
 
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(SpUtil.getString(StoreKey.needPhone)).toBe('');
     });
 
     it('a successful sign-in still stores the token and asks for the user, and changes nothing else', async () => {
-      platform.current.force('main', SIGN_IN, { delayMs: 300 });
+      h.platform.force('main', SIGN_IN, { delayMs: 300 });
       openByGate();
       codeSent();
       fillSignIn();
@@ -544,11 +488,11 @@ describe('LoginDialog', () => {
       fireEvent.click(within(form()).getByRole('button', { name: '关闭' }));
       expect(isOpen()).toBe(false);
       await until(() => expect(sent(USER)).toHaveLength(1));
-      await settle();
+      await h.settled();
 
       expect(SpUtil.getString(StoreKey.needPhone)).toBe(phoneVerifiedToken());
       expect(user()).toBeUndefined();
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(callbacks).toEqual([]);
     });
   });
@@ -562,7 +506,7 @@ describe('LoginDialog', () => {
 
       const url = config.smsAgreementHost + '/api/Agreement/user';
       expect(nav.topPage?.path).toBe('web?url=' + encodeURIComponent(url));
-      expect(toasts).toEqual([]);
+      expect(h.toasts).toEqual([]);
       // The web page covers the form, which stays where it was.
       expect(within(form({ hidden: true })).getByRole('checkbox', { hidden: true })).toHaveAttribute(
         'aria-checked',
@@ -582,7 +526,7 @@ describe('LoginDialog', () => {
     expect(beside).toHaveLength(1);
     fireEvent.click(beside[0] as HTMLElement);
     expect(isOpen()).toBe(false);
-    expect(stack()).toEqual(['/gate']);
+    expect(h.stack()).toEqual(['/gate']);
     expect(nav.getSnapshot().overlay).toEqual([]);
   });
 
@@ -600,7 +544,7 @@ describe('LoginDialog', () => {
     act(() => {
       nav.handleBack();
     });
-    expect(stack()).toEqual(['/gate']);
+    expect(h.stack()).toEqual(['/gate']);
     expect(isOpen()).toBe(true);
     expect(form()).toBeVisible();
   });

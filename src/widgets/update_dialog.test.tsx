@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -16,14 +16,15 @@ import {
   type FakeDownloadPlatformOptions,
 } from '../platform/downloader';
 import type { PackageInfo } from '../platform/package_info';
-import { RootScope } from '../provider/root_scope';
-import { navigatorKey, RouteEntry } from '../route/navigator';
-import { NavigatorView } from '../route/navigator_view';
+import { navigatorKey } from '../route/navigator';
+import { pageHarness } from '../test/page_harness';
 import { DiaLogUtil } from '../util/dialog_util';
 import { toastQueue } from '../util/util_toast';
 import { AppUpdater, PERMISSION_TOAST, UpdateDialog } from './update_dialog';
 
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+
+const h = pageHarness();
 
 const DIR = '/storage/emulated/0/Android/data/app/files';
 const APK = `${DIR}/Quorvantisdoruduv2.3.0.apk`;
@@ -74,42 +75,23 @@ async function update(): Promise<void> {
   await settle();
 }
 
-function toasts(): string[] {
-  const { current, waiting } = toastQueue.getSnapshot();
-  return [...(current ? [current.msg] : []), ...waiting.map((t) => t.msg)];
-}
-
 describe('UpdateDialog', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     // The app launcher stands in for the phone; the rest of the platform is the fake.
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     vi.mocked(AppLauncher.canOpenUrl).mockResolvedValue({ value: true });
     vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
-    toastQueue.reset();
     onPlatform('android');
-    render(
-      <RootScope>
-        <NavigatorView navigator={navigatorKey.currentState} />
-      </RootScope>,
-    );
-    act(() => {
-      void navigatorKey.currentState.push(new RouteEntry('page', <p>首页</p>, '/home'));
-    });
+    await h.open(<p>首页</p>, { path: '/home' });
   });
 
   afterEach(() => {
-    const nav = navigatorKey.currentState;
-    act(() => {
-      for (const r of [...nav.routes]) nav.removeRoute(r);
-    });
-    cleanup();
     vi.restoreAllMocks();
     vi.mocked(AppLauncher.canOpenUrl).mockReset();
     vi.mocked(AppLauncher.openUrl).mockReset();
     overrideDevicePlatform(undefined);
     setDownloadPlatformForTesting(undefined);
     removePortNameMapping(DOWNLOADER_SEND_PORT);
-    toastQueue.reset();
   });
 
   it.each([0, 1])('shows the offer the same way whatever isForce is (%i)', (isForce) => {
@@ -170,7 +152,7 @@ describe('UpdateDialog', () => {
             },
           },
         ]);
-        expect(toasts()).toEqual([]);
+        expect(h.toasts).toEqual([]);
       },
     );
 
@@ -214,7 +196,7 @@ describe('UpdateDialog', () => {
       await settle();
 
       expect(fake.opened).toEqual([]);
-      expect(toasts()).toEqual([]);
+      expect(h.toasts).toEqual([]);
     });
 
     it('asks for the permission when it is not yet granted and goes on with a yes', async () => {
@@ -234,12 +216,12 @@ describe('UpdateDialog', () => {
     openDialog();
     await update();
     expect(dialog()).not.toBeInTheDocument();
-    expect(toasts()).toEqual([PERMISSION_TOAST]);
+    expect(h.toasts).toEqual([PERMISSION_TOAST]);
     expect(AppLauncher.openUrl).toHaveBeenCalledWith(SETTINGS);
 
     openDialog();
     await update();
-    expect(toasts()).toEqual([PERMISSION_TOAST, PERMISSION_TOAST]);
+    expect(h.toasts).toEqual([PERMISSION_TOAST, PERMISSION_TOAST]);
     expect(AppLauncher.openUrl).toHaveBeenCalledTimes(2);
     expect(AppLauncher.openUrl).toHaveBeenLastCalledWith(SETTINGS);
 
@@ -269,7 +251,7 @@ describe('UpdateDialog', () => {
 
       expect(error).toHaveBeenCalledWith('Could not launch ' + config.appStoreUrl);
       expect(AppLauncher.openUrl).not.toHaveBeenCalled();
-      expect(toasts()).toEqual([]);
+      expect(h.toasts).toEqual([]);
       expect(dialog()).not.toBeInTheDocument();
     });
   });
@@ -283,7 +265,7 @@ describe('UpdateDialog', () => {
     expect(fake.log).toEqual([]);
     expect(fake.downloader.initializeCount).toBe(0);
     expect(AppLauncher.openUrl).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
-import { AddressDetailsEntity } from '../../entity/address_details_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { AddressDetailsEntity } from '../../entity/address_details_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $AddressDetailsEntityFromJson = (json: JsonObject): AddressDetailsEntity =>
-  readRecord(AddressDetailsEntity, json, jsonConvert);
+  readRecord(recordClass('AddressDetailsEntity'), json, fieldConverter());
 
 export const $AddressDetailsEntityToJson = (entity: AddressDetailsEntity): JsonObject => writeRecord(entity);

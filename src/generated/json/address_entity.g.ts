@@ -1,9 +1,8 @@
-import { AddressEntity } from '../../entity/address_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { AddressEntity } from '../../entity/address_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $AddressEntityFromJson = (json: JsonObject): AddressEntity =>
-  readRecord(AddressEntity, json, jsonConvert);
+  readRecord(recordClass('AddressEntity'), json, fieldConverter());
 
 export const $AddressEntityToJson = (entity: AddressEntity): JsonObject => writeRecord(entity);

@@ -1,15 +1,14 @@
-import { FoodorderEntity, FoodorderPsFoodOrderDetail } from '../../entity/foodorder_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { FoodorderEntity, FoodorderPsFoodOrderDetail } from '../../entity/foodorder_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $FoodorderEntityFromJson = (json: JsonObject): FoodorderEntity =>
-  readRecord(FoodorderEntity, json, jsonConvert);
+  readRecord(recordClass('FoodorderEntity'), json, fieldConverter());
 
 export const $FoodorderEntityToJson = (entity: FoodorderEntity): JsonObject => writeRecord(entity);
 
 export const $FoodorderPsFoodOrderDetailFromJson = (json: JsonObject): FoodorderPsFoodOrderDetail =>
-  readRecord(FoodorderPsFoodOrderDetail, json, jsonConvert);
+  readRecord(recordClass('FoodorderPsFoodOrderDetail'), json, fieldConverter());
 
 export const $FoodorderPsFoodOrderDetailToJson = (entity: FoodorderPsFoodOrderDetail): JsonObject =>
   writeRecord(entity);

@@ -1,9 +1,8 @@
-import { HomeIndexEntity } from '../../entity/home_index_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { HomeIndexEntity } from '../../entity/home_index_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $HomeIndexEntityFromJson = (json: JsonObject): HomeIndexEntity =>
-  readRecord(HomeIndexEntity, json, jsonConvert);
+  readRecord(recordClass('HomeIndexEntity'), json, fieldConverter());
 
 export const $HomeIndexEntityToJson = (entity: HomeIndexEntity): JsonObject => writeRecord(entity);

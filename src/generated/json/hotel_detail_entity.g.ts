@@ -1,9 +1,8 @@
-import { HotelDetailEntity } from '../../entity/hotel_detail_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { HotelDetailEntity } from '../../entity/hotel_detail_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $HotelDetailEntityFromJson = (json: JsonObject): HotelDetailEntity =>
-  readRecord(HotelDetailEntity, json, jsonConvert);
+  readRecord(recordClass('HotelDetailEntity'), json, fieldConverter());
 
 export const $HotelDetailEntityToJson = (entity: HotelDetailEntity): JsonObject => writeRecord(entity);

@@ -1,9 +1,8 @@
-import { LoginEntity } from '../../entity/login_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { LoginEntity } from '../../entity/login_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $LoginEntityFromJson = (json: JsonObject): LoginEntity =>
-  readRecord(LoginEntity, json, jsonConvert);
+  readRecord(recordClass('LoginEntity'), json, fieldConverter());
 
 export const $LoginEntityToJson = (entity: LoginEntity): JsonObject => writeRecord(entity);

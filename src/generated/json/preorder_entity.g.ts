@@ -1,9 +1,8 @@
-import { PreorderEntity } from '../../entity/preorder_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { PreorderEntity } from '../../entity/preorder_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $PreorderEntityFromJson = (json: JsonObject): PreorderEntity =>
-  readRecord(PreorderEntity, json, jsonConvert);
+  readRecord(recordClass('PreorderEntity'), json, fieldConverter());
 
 export const $PreorderEntityToJson = (entity: PreorderEntity): JsonObject => writeRecord(entity);

@@ -1,9 +1,8 @@
-import { TravelDetailEntity } from '../../entity/travel_detail_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { TravelDetailEntity } from '../../entity/travel_detail_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $TravelDetailEntityFromJson = (json: JsonObject): TravelDetailEntity =>
-  readRecord(TravelDetailEntity, json, jsonConvert);
+  readRecord(recordClass('TravelDetailEntity'), json, fieldConverter());
 
 export const $TravelDetailEntityToJson = (entity: TravelDetailEntity): JsonObject => writeRecord(entity);

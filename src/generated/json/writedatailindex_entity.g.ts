@@ -1,10 +1,9 @@
-import { WritedatailindexEntity } from '../../entity/writedatailindex_entity';
-import { jsonConvert } from './base/json_convert_content';
-import { readRecord, writeRecord } from './base/json_field';
+import type { WritedatailindexEntity } from '../../entity/writedatailindex_entity';
+import { fieldConverter, readRecord, recordClass, writeRecord } from './base/json_field';
 import type { JsonObject } from './base/json_value';
 
 export const $WritedatailindexEntityFromJson = (json: JsonObject): WritedatailindexEntity =>
-  readRecord(WritedatailindexEntity, json, jsonConvert);
+  readRecord(recordClass('WritedatailindexEntity'), json, fieldConverter());
 
 export const $WritedatailindexEntityToJson = (entity: WritedatailindexEntity): JsonObject =>
   writeRecord(entity);

@@ -1,54 +1,23 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioUtils } from '../../net/dio_utils';
-import { resetRootScopeForTesting, RootScope } from '../../provider/root_scope';
-import { navigatorKey, RouteEntry } from '../../route/navigator';
-import { NavigatorView } from '../../route/navigator_view';
-import { Routes } from '../../route/routes';
-import { mockPlatformForTests } from '../../test/platform';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navigatorKey } from '../../route/navigator';
+import { pageHarness } from '../../test/page_harness';
+import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
-import { toastQueue } from '../../util/util_toast';
 import LoginPage from './login_page';
-import { sleep, until } from '../../test/wait';
 
-const platform = mockPlatformForTests();
+const h = pageHarness();
 const nav = navigatorKey.currentState;
 const IDENTITY = '/api/Identity/index';
 
-/** Every toast asked for during the test, in order. */
-let toasts: string[] = [];
-let seen = new Set<number>();
-let unsubscribe: () => void = () => {};
-
-/** Long enough for a request that was sent to have reached the platform. */
-function settle(): Promise<void> {
-  return act(() => sleep(200));
-}
-
 function identityRequests(): { body: unknown; raw: string }[] {
-  return platform.current
-    .requests({ service: 'main', path: IDENTITY })
+  return h
+    .requests('main', IDENTITY)
     .map((r) => ({ raw: r.rawBody, body: JSON.parse(r.rawBody) as unknown }));
 }
 
-function stack(): string[] {
-  return nav.routes.map((r) => (r.kind === 'page' ? r.path : 'popup'));
-}
-
 async function openLogin(): Promise<void> {
-  act(() => {
-    void nav.push(new RouteEntry('page', <LoginPage />, '/login'));
-  });
-  render(
-    <StrictMode>
-      <RootScope>
-        <NavigatorView navigator={nav} />
-      </RootScope>
-    </StrictMode>,
-  );
-  // The presenter is created in an effect.
-  await act(() => sleep(0));
+  await h.open(<LoginPage />, { path: '/login' });
 }
 
 function type(placeholder: string, text: string): void {
@@ -68,49 +37,14 @@ function loadingShown(): boolean {
   return screen.queryByText('正在加载...') !== null;
 }
 
-beforeAll(() => {
-  Routes.configureRoutes(Routes.router);
-});
-
-beforeEach(() => {
-  DioUtils.resetForTesting({
-    mainApiHost: platform.current.urls.main,
-    freshApiHost: platform.current.urls.fresh,
-  });
-  SpUtil.remove(StoreKey.userToken);
-  SpUtil.remove(StoreKey.needPhone);
-  toastQueue.reset();
-  toasts = [];
-  seen = new Set();
-  unsubscribe = toastQueue.subscribe(() => {
-    const { current, waiting } = toastQueue.getSnapshot();
-    for (const entry of [...(current ? [current] : []), ...waiting]) {
-      if (seen.has(entry.id)) continue;
-      seen.add(entry.id);
-      toasts.push(entry.msg);
-    }
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  for (const r of [...nav.routes]) nav.removeRoute(r, undefined, false);
-  for (const o of [...nav.getSnapshot().overlay]) o.remove();
-  nav.finishExit(nav.getSnapshot().exiting);
-  unsubscribe();
-  toastQueue.reset();
-  resetRootScopeForTesting();
-  SpUtil.remove(StoreKey.userToken);
-});
-
 describe('LoginPage', () => {
   it('sends nothing when it opens', async () => {
     await openLogin();
-    await settle();
+    await h.settled();
 
     expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue('');
     expect(screen.getByPlaceholderText('请输入手机尾号后四位')).toHaveValue('');
-    expect(platform.current.requests({ service: 'main' })).toEqual([]);
+    expect(h.requests('main')).toEqual([]);
   });
 
   it.each([
@@ -121,12 +55,12 @@ describe('LoginPage', () => {
     await openLogin();
     fill(name, digits);
     tapLogin();
-    await settle();
+    await h.settled();
 
-    expect(toasts).toEqual([toast]);
+    expect(h.toasts).toEqual([toast]);
     expect(identityRequests()).toEqual([]);
     expect(loadingShown()).toBe(false);
-    expect(stack()).toEqual(['/login']);
+    expect(h.stack()).toEqual(['/login']);
   });
 
   it.each([
@@ -145,7 +79,7 @@ describe('LoginPage', () => {
     expect(request?.raw).toBe(JSON.stringify({ real_name: name, last_mobile: digits }));
     expect(Object.keys(request?.body as object)).toEqual(['real_name', 'last_mobile']);
     await until(() => expect(loadingShown()).toBe(false));
-    await settle();
+    await h.settled();
     expect(identityRequests()).toHaveLength(1);
   });
 
@@ -153,12 +87,12 @@ describe('LoginPage', () => {
     await openLogin();
     fill('张建华', '1234');
     tapLogin();
-    await until(() => expect(stack()).toEqual(['/home']));
+    await until(() => expect(h.stack()).toEqual(['/home']));
 
-    const issued = [...platform.current.state.sessions.keys()].filter((t) => t !== 'mock-session-1001');
+    const issued = [...h.platform.state.sessions.keys()].filter((t) => t !== 'mock-session-1001');
     expect(issued).toHaveLength(1);
     expect(SpUtil.getString(StoreKey.userToken)).toBe(issued[0]);
-    expect(toasts).toEqual(['登录成功']);
+    expect(h.toasts).toEqual(['登录成功']);
     expect(nav.routes).toHaveLength(1);
     // "/home" is not a route yet: the not-found page is a fresh login page.
     await until(() => expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue(''));
@@ -166,38 +100,38 @@ describe('LoginPage', () => {
   });
 
   it('stores the token the reply carries', async () => {
-    platform.current.force('main', IDENTITY, { data: { token: 'token-from-reply' } });
+    h.platform.force('main', IDENTITY, { data: { token: 'token-from-reply' } });
     await openLogin();
     fill('张建华', '1234');
     tapLogin();
-    await until(() => expect(stack()).toEqual(['/home']));
+    await until(() => expect(h.stack()).toEqual(['/home']));
 
     expect(SpUtil.getString(StoreKey.userToken)).toBe('token-from-reply');
   });
 
   it('shows the loading dialog while the request runs and closes it after', async () => {
-    platform.current.force('main', IDENTITY, { delayMs: 400 });
+    h.platform.force('main', IDENTITY, { delayMs: 400 });
     await openLogin();
     fill('张建华', '1234');
     tapLogin();
 
     expect(loadingShown()).toBe(true);
-    expect(stack()).toEqual(['/login', 'popup']);
-    await until(() => expect(stack()).toEqual(['/home']));
+    expect(h.stack()).toEqual(['/login', 'popup']);
+    await until(() => expect(h.stack()).toEqual(['/home']));
     expect(loadingShown()).toBe(false);
   });
 
   it('shows the server message of a refusal, stores nothing and keeps the fields', async () => {
-    platform.current.force('main', IDENTITY, { delayMs: 200 });
+    h.platform.force('main', IDENTITY, { delayMs: 200 });
     await openLogin();
     fill('张建华', '9999');
     tapLogin();
     expect(loadingShown()).toBe(true);
-    await until(() => expect(toasts).toEqual(['姓名或手机尾号不正确']));
+    await until(() => expect(h.toasts).toEqual(['姓名或手机尾号不正确']));
 
     expect(loadingShown()).toBe(false);
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
-    expect(stack()).toEqual(['/login']);
+    expect(h.stack()).toEqual(['/login']);
     expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue('张建华');
     expect(screen.getByPlaceholderText('请输入手机尾号后四位')).toHaveValue('9999');
   });
@@ -208,16 +142,16 @@ describe('LoginPage', () => {
     ['the reply is not JSON', { rawBody: 'oops' }],
     ['the reply has a null "data"', { rawBody: '{"code":1,"msg":"登录成功","data":null}' }],
   ])('when %s shows a message, stores nothing and stays', async (_, reply) => {
-    platform.current.force('main', IDENTITY, reply);
+    h.platform.force('main', IDENTITY, reply);
     await openLogin();
     fill('张建华', '1234');
     tapLogin();
-    await until(() => expect(toasts).toHaveLength(1));
+    await until(() => expect(h.toasts).toHaveLength(1));
 
-    expect(toasts[0]).not.toBe('登录成功');
+    expect(h.toasts[0]).not.toBe('登录成功');
     expect(loadingShown()).toBe(false);
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
-    expect(stack()).toEqual(['/login']);
+    expect(h.stack()).toEqual(['/login']);
     expect(screen.getByPlaceholderText('请输入手机尾号后四位')).toHaveValue('1234');
   });
 
@@ -226,17 +160,17 @@ describe('LoginPage', () => {
     ['whose record has no token', '{"code":1,"msg":"登录成功","data":{}}'],
     ['whose token is empty', '{"code":1,"data":{"token":""}}'],
   ])('a success reply %s stores nothing, says nothing and stays', async (_, rawBody) => {
-    platform.current.force('main', IDENTITY, { rawBody });
+    h.platform.force('main', IDENTITY, { rawBody });
     await openLogin();
     fill('张建华', '1234');
     tapLogin();
     await until(() => expect(identityRequests()).toHaveLength(1));
     await until(() => expect(loadingShown()).toBe(false));
-    await settle();
+    await h.settled();
 
-    expect(toasts).toEqual([]);
+    expect(h.toasts).toEqual([]);
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
-    expect(stack()).toEqual(['/login']);
+    expect(h.stack()).toEqual(['/login']);
     expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue('张建华');
     expect(screen.getByPlaceholderText('请输入手机尾号后四位')).toHaveValue('1234');
   });
@@ -271,10 +205,10 @@ describe('LoginPage', () => {
     await openLogin();
     fireEvent.click(screen.getByRole('button', { name: link }));
 
-    const url = platform.current.urls.main + path;
-    expect(stack()).toEqual(['/login', 'web?url=' + encodeURIComponent(url)]);
-    expect(toasts).toEqual([]);
-    await settle();
-    expect(platform.current.requests({ service: 'main' })).toEqual([]);
+    const url = h.platform.urls.main + path;
+    expect(h.stack()).toEqual(['/login', 'web?url=' + encodeURIComponent(url)]);
+    expect(h.toasts).toEqual([]);
+    await h.settled();
+    expect(h.requests('main')).toEqual([]);
   });
 });

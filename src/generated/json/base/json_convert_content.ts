@@ -58,7 +58,7 @@ import { ViewpagerEntity } from '../../../entity/viewpager_entity';
 import { VestrelorderEntity, VestrelorderLists } from '../../../entity/vestrelorder_entity';
 import { WritedatailindexEntity } from '../../../entity/writedatailindex_entity';
 import { WriteoindexEntity } from '../../../entity/writeoindex_entity';
-import { type RecordClass, type JsonRecord } from './json_field';
+import { type RecordClass, type JsonRecord, installFieldConverter } from './json_field';
 import {
   type JsonObject,
   type JsonValue,
@@ -476,3 +476,4 @@ function typeName(value: unknown): string {
 
 /** The app's one converter. */
 export const jsonConvert = new JsonConvert();
+installFieldConverter(jsonConvert);

@@ -1,4 +1,4 @@
-import type { RecordName } from './json_convert_content';
+import type { RecordName, RecordTypes } from './json_convert_content';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, ownValue, realText } from './json_value';
 
 /** The kind of a record field, named as the converter names its target. */
@@ -12,6 +12,20 @@ export type FieldRow<T> = readonly [key: string, field: keyof T & string, kind: 
 export interface FieldConverter {
   convert(target: string, value: JsonValue): unknown;
   convertListNotNull(target: string, value: JsonValue): unknown[] | undefined;
+}
+
+// The converter module puts itself here as it loads, so that readers need not import it.
+let converter: FieldConverter | undefined;
+
+/** Makes `c` the converter that record readers hand field values to. */
+export function installFieldConverter(c: FieldConverter): void {
+  converter = c;
+}
+
+/** The converter record readers use. */
+export function fieldConverter(): FieldConverter {
+  if (!converter) throw new Error('Records are read through the converter, which has not been loaded');
+  return converter;
 }
 
 /** Reading, writing or printing a field that was never set. */
@@ -53,6 +67,16 @@ export interface RecordClass<T extends JsonRecord = JsonRecord> {
 
 interface Slots {
   [VALUES]: unknown[];
+}
+
+// Every record class by the name it declared its fields under.
+const RECORDS = new Map<string, RecordClass>();
+
+/** The record class declared under `name`. */
+export function recordClass<N extends RecordName>(name: N): RecordClass<RecordTypes[N]> {
+  const cls = RECORDS.get(name);
+  if (!cls) throw new TypeError(`No record ${name} has declared its fields`);
+  return cls as RecordClass<RecordTypes[N]>;
 }
 
 function metaOf(ctor: unknown): RecordMeta {
@@ -113,6 +137,8 @@ export function defineFields<T extends JsonRecord>(
     });
   }
   Object.defineProperty(cls, META, { value: { name, rows: compiled } satisfies RecordMeta });
+  // A module loaded again (hot reload) declares its classes anew; the latest one counts.
+  RECORDS.set(name, cls as unknown as RecordClass);
 }
 
 /** The record's name as the converter knows it (class names do not survive minifying). */

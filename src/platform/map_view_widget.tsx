@@ -1,0 +1,78 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { mapEngine, type CameraPosition, type MapController } from './map_view';
+
+export interface MapViewProps {
+  /** The camera the map starts with; later changes of this prop are not followed (use the controller). */
+  initialCamera: CameraPosition;
+  /** Once, when the map is drawn, with its controller. */
+  onMapCreated?: (controller: MapController) => void;
+  onCameraMoveStart?: (camera: CameraPosition) => void;
+  onCameraMove?: (camera: CameraPosition) => void;
+  /** When the camera has stopped, with where it stopped. */
+  onCameraIdle?: (camera: CameraPosition) => void;
+  onPointerDown?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Callbacks {
+  onMapCreated?: MapViewProps['onMapCreated'];
+  onCameraMoveStart?: MapViewProps['onCameraMoveStart'];
+  onCameraMove?: MapViewProps['onCameraMove'];
+  onCameraIdle?: MapViewProps['onCameraIdle'];
+  onPointerDown?: MapViewProps['onPointerDown'];
+}
+
+/**
+ * A map filling its box, drawn by the app's map engine (the provider's map or the offline one). The map
+ * lives as long as the component; callbacks may change between renders.
+ */
+export function MapView({ initialCamera, className, style, ...callbacks }: MapViewProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef<Callbacks>(callbacks);
+  const firstCamera = useRef(initialCamera);
+
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    let disposed = false;
+    let destroy: (() => void) | undefined;
+    mapEngine()
+      .create(container, { camera: firstCamera.current })
+      .then(
+        (map) => {
+          if (disposed) {
+            map.destroy();
+            return;
+          }
+          map.on('moveStart', (camera) => latest.current.onCameraMoveStart?.(camera));
+          map.on('move', (camera) => latest.current.onCameraMove?.(camera));
+          map.on('idle', (camera) => latest.current.onCameraIdle?.(camera));
+          map.on('pointerDown', () => latest.current.onPointerDown?.());
+          destroy = () => map.destroy();
+          latest.current.onMapCreated?.(map);
+        },
+        (error: unknown) => {
+          // Without a map the page stays usable; the failure is only logged.
+          console.log('地图加载失败', error);
+        },
+      );
+    return () => {
+      disposed = true;
+      destroy?.();
+    };
+  }, []);
+
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={{ width: '100%', height: '100%', position: 'relative', overflow: 'hidden', ...style }}
+      data-map-view=""
+    />
+  );
+}
