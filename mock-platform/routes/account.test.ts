@@ -154,3 +154,55 @@ describe('phone sign-in', () => {
     expect((await userOf(other))['need_mobile_login']).toBe(1);
   });
 });
+
+describe('user record variants', () => {
+  async function phoneVerify(token: string, mobile: string): Promise<void> {
+    await callMain(platform, '/api/sms/login', { mobile }, token);
+    const reply = await callMain(platform, '/api/login/index', { mobile, sms_code: '123456' }, token);
+    expect(reply.body['code']).toBe(1);
+  }
+
+  it.each([
+    ['with a wallet, phone sign-in owed', '张建华', '1234', '13888061234', false, 1, true],
+    ['with a wallet, phone sign-in done', '张建华', '1234', '13888061234', true, 0, true],
+    ['without a wallet, phone sign-in owed', '王志刚', '3579', '15912083579', false, 1, false],
+    ['without a wallet, phone sign-in done', '王志刚', '3579', '15912083579', true, 0, false],
+  ])('%s', async (_, name, digits, mobile, verify, needMobileLogin, hasWallet) => {
+    const token = await signIn(platform, name, digits);
+    if (verify) await phoneVerify(token, mobile);
+    const user = await userOf(token);
+    expect(user['need_mobile_login']).toBe(needMobileLogin);
+    if (hasWallet) expect(user['user_wallet']).toMatchObject({ amount: expect.any(String) });
+    else expect(user['user_wallet']).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session it is sent with and no other', async () => {
+    const first = await signIn(platform, '张建华', '1234');
+    const second = await signIn(platform, '张建华', '1234');
+    const reply = await callMain(platform, '/api/logout/index', undefined, first);
+    expect(reply.body).toEqual({ code: 1, msg: '退出成功', data: {} });
+
+    const after = await callMain(platform, '/api/user/index', undefined, first);
+    expect(after.body['code']).toBe(10);
+    expect((await userOf(second))['real_name']).toBe('张建华');
+    expect((await userOf(FIXTURE_SESSION_TOKEN))['real_name']).toBe('张建华');
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(32)],
+  ])('answers code 10 with %s and changes nothing', async (_, token) => {
+    const sessions = platform.state.sessions.size;
+    const reply = await callMain(platform, '/api/logout/index', undefined, token);
+    expect(reply.body).toEqual({ code: 10, msg: '登录状态已失效，请重新登录', data: null });
+    expect(platform.state.sessions.size).toBe(sessions);
+  });
+
+  it('a second sign-out with the same token is refused', async () => {
+    const token = await signIn(platform, '李秀英', '2468');
+    expect((await callMain(platform, '/api/logout/index', undefined, token)).body['code']).toBe(1);
+    expect((await callMain(platform, '/api/logout/index', undefined, token)).body['code']).toBe(10);
+  });
+});

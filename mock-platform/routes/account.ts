@@ -58,4 +58,11 @@ export const registerAccountRoutes: RegisterRoutes = (routes) => {
     });
     return ok({ token }, '登录成功');
   });
+
+  // Ends the current session only; the staff member's other sessions stay valid.
+  routes.post('main', '/api/logout/index', (call) => {
+    const { session } = requireSession(call);
+    call.state.sessions.delete(session.token);
+    return ok({}, '退出成功');
+  });
 };

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserindexEntity } from '../entity/userindex_entity';
+import { UserindexEntity } from '../entity/userindex_entity';
+import { rootProviders } from '../provider/root_scope';
 import { navigatorKey } from '../route/navigator';
 import { pageHarness, signIn } from '../test/page_harness';
 import { DiaLogUtil } from '../util/dialog_util';
@@ -121,14 +122,16 @@ describe('the page and presenter contract', () => {
     expect(names).toEqual([]);
   });
 
-  it('code 10 empties "userToken", keeps "need_phone", toasts twice and leaves only the login page', async () => {
+  it('code 10 empties "userToken", keeps "need_phone", forgets the user, toasts twice and leaves only the login page', async () => {
     await waitFor(() => expect(mixin).toBeDefined());
+    rootProviders().user.store(UserindexEntity.fromJson({ real_name: '张建华', need_mobile_login: 0 }));
     h.platform.force('main', USER, { code: 10, msg: '登录状态已失效，请重新登录' });
     await act(() => presenter().user(true));
     expect(h.toasts).toEqual(['登录状态已失效，请重新登录', '请先登录']);
     expect(SpUtil.getString(StoreKey.userToken)).toBe('');
     expect(SpUtil.getString(StoreKey.needPhone)).toBe('phone');
     expect(nav.routes.map((r) => r.path)).toEqual(['/login']);
+    expect(rootProviders().user.peek()).toBeUndefined();
   });
 
   it('leaving the page cancels its request silently', async () => {

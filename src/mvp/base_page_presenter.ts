@@ -1,5 +1,6 @@
 import type { Resolve, TypeName } from '../generated/json/base/json_convert_content';
 import { DioUtils, type Params } from '../net/dio_utils';
+import { clearSignedInUser } from '../provider/root_scope';
 import { navigatorKey } from '../route/navigator';
 import { NavigatorUtil } from '../route/navigator_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
@@ -86,6 +87,7 @@ export class BasePagePresenter<V extends IMvpView> extends BasePresenter<V> {
     if (code !== CANCELLED) this.view.showToast(msg);
     if (code === SESSION_EXPIRED) {
       SpUtil.putString(StoreKey.userToken, '');
+      clearSignedInUser();
       NavigatorUtil.navigateTo(navigatorKey.currentContext, RoutePath.login, { clearStack: true });
     }
   }

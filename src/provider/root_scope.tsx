@@ -15,6 +15,11 @@ export function rootProviders(): RootProviders {
   return current;
 }
 
+/** Forgets the signed-in user held by the root scope, when there is one. */
+export function clearSignedInUser(): void {
+  current?.user.clear();
+}
+
 /** For tests: forget the root scope. */
 export function resetRootScopeForTesting(): void {
   current = undefined;

@@ -1,7 +1,7 @@
 import type { UserindexEntity } from '../entity/userindex_entity';
 import { ChangeNotifier } from './change_notifier';
 
-/** The signed-in user, for the whole app. It is never cleared: after a sign-out the last user stays. */
+/** The signed-in user, for the whole app; emptied on sign-out, so nothing reads a signed-out user. */
 export class UserProvider extends ChangeNotifier {
   private _userindexEntity: UserindexEntity | undefined;
 
@@ -18,6 +18,13 @@ export class UserProvider extends ChangeNotifier {
   /** Stores the record and tells the watchers. */
   store(entity: UserindexEntity): void {
     this._userindexEntity = entity;
+    this.notifyListeners();
+  }
+
+  /** Forgets the held record and tells the watchers. */
+  clear(): void {
+    if (!this._userindexEntity) return;
+    this._userindexEntity = undefined;
     this.notifyListeners();
   }
 

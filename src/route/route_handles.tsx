@@ -14,6 +14,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 }
 
 const LoginPage = page(() => import('../pages/login/login_page'));
+const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
 
 export const notFoundHandler: Handler = {
@@ -28,6 +29,8 @@ export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 
+export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
+
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
 
 /** Pages that exist in the browser-test build only. */
@@ -36,6 +39,9 @@ export function defineTestRoutes(router: AppRouter): void {
   router.define('__test', {
     handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
   });
+  // The personal screen on its own, outside the home shell's tab.
+  const PersonalPage = page(() => import('../pages/personal/personal_page'));
+  router.define('__personal', { handler: { handlerFunc: () => show(PersonalPage) } });
   const MapTestPage = page(() => import('../test_pages/map_test_page'));
   router.define('__map', { handler: { handlerFunc: () => show(MapTestPage) } });
 }

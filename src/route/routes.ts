@@ -12,6 +12,7 @@ export const Routes = {
     router.define(RoutePath.splash, { handler: handles.splashHandler });
     router.define(RoutePath.login, { handler: handles.loginHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
+    router.define(RoutePath.setting, { handler: handles.settingHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

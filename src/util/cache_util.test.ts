@@ -63,7 +63,9 @@ describe('CacheUtil', () => {
     [1_048_575, '0MB'],
     [1_048_576, '1MB'],
     [1_572_864, '1MB'],
+    [5_242_880, '5MB'],
     [10_485_759, '9MB'],
+    [15_728_639, '14MB'],
   ])('cacheSizeText(%i) is %s', (bytes, text) => {
     expect(cacheSizeText(bytes)).toBe(text);
   });
