@@ -33,4 +33,6 @@ export function defineTestRoutes(router: AppRouter): void {
   router.define('__test', {
     handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
   });
+  const ListTestPage = page(() => import('../test_pages/list_test_page'));
+  router.define('__list', { handler: { handlerFunc: () => show(ListTestPage) } });
 }
