@@ -119,6 +119,7 @@ export function RefreshList<T>({
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const refresherOpen = useRef(false);
+  const pulledHeader = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [viewport, setViewport] = useState(() => ({ from: 0, to: s.screenHeight }));
   const [measured, setMeasured] = useState<Measured>({ epoch: 0, sizes: new Map() });
@@ -311,7 +312,12 @@ export function RefreshList<T>({
     );
   }
 
-  const refresherStatus = state.header;
+  // The pulled header sits right above the first row, however far the list is pulled.
+  const headerHeight = s.h(45);
+  const followPull = (distance: number): void => {
+    const el = pulledHeader.current;
+    if (el) el.style.transform = `translateY(${Math.max(0, distance - headerHeight)}px)`;
+  };
   const ownHeader =
     !state.pulled &&
     (state.header === RefreshStatus.refreshing ||
@@ -327,19 +333,28 @@ export function RefreshList<T>({
         ref={refresherRef}
         slot="fixed"
         className="refresh-list-refresher"
-        style={{ height: s.h(45) }}
-        pullMin={s.h(45)}
-        pullMax={s.h(45) + 60}
-        onIonStart={() => controller.setPullReady(false)}
+        style={{ height: headerHeight }}
+        pullMin={headerHeight}
+        pullMax={headerHeight + 60}
+        onIonStart={() => {
+          followPull(0);
+          controller.setPullReady(false);
+        }}
         onIonPull={(e) => {
-          void e.target.getProgress().then((p) => controller.setPullReady(p >= 1));
+          void e.target.getProgress().then((p) => {
+            followPull(p * headerHeight);
+            controller.setPullReady(p >= 1);
+          });
         }}
         onIonRefresh={() => {
+          followPull(0);
           refresherOpen.current = true;
           controller.pullRefresh();
         }}
       >
-        <RefreshHeader status={refresherStatus} />
+        <div ref={pulledHeader} className="refresh-list-pulled">
+          <RefreshHeader status={state.header} />
+        </div>
       </IonRefresher>
       {ownHeader && <RefreshHeader status={state.header} />}
       <div
