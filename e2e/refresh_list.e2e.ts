@@ -132,4 +132,38 @@ describe('the refreshable list in the browser', () => {
     expect(await pagesAsked()).toEqual(['1', '2', '3', '1', '1']);
     expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
+
+  it('draws only the rows near the screen, also with 1,000 of them', async () => {
+    const { page, errors } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
+    await page.locator('ion-app.hydrated').waitFor();
+    await answer(rows('行', 1000));
+    await navigate(page, '__list', { isLogin: false, clearStack: true });
+    await page.getByText('1. 行1', { exact: true }).waitFor();
+    expect(await rowCount(page)).toBe('1000');
+    expect(await page.locator('[role="listitem"]').count()).toBeLessThan(60);
+
+    // Scrolled far down, the rows there are drawn, and those at the top are not.
+    await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.refresh-list') as unknown as {
+        scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+      };
+      await content.scrollToPoint(0, 30000, 0);
+    });
+    await expect
+      .poll(() => page.locator('[role="listitem"]').first().getAttribute('aria-posinset'))
+      .not.toBe('1');
+    expect(await page.locator('[role="listitem"]').count()).toBeLessThan(60);
+    expect(await page.getByText('1. 行1', { exact: true }).count()).toBe(0);
+
+    // At the end: the last row, then the footer (its load answered by an empty page).
+    await answer([]);
+    await scroll(page, 'bottom');
+    await expect.poll(() => footer(page).textContent()).toBe('没有了');
+    await scroll(page, 'bottom');
+    await page.getByText('1000. 行1000').waitFor();
+    await expect.poll(() => footer(page).isVisible()).toBe(true);
+    await page.screenshot({ path: `${SHOTS}-9-thousand-end.png` });
+    expect(await pagesAsked()).toEqual(['1', '2']);
+    expect(errors).toEqual([]);
+  });
 });

@@ -103,7 +103,24 @@ interface Measured {
 /**
  * The one refreshable list: an IonContent with pull down to refresh and, unless turned off,
  * pull up to load more, its rows drawn only near the screen. The page gives it its controller,
- * a loader that sends a page's request, and a row builder.
+ * a loader that sends a page's request, and a row builder:
+ *
+ * ```tsx
+ * // presenter: the ticket travels with the request to the view call
+ * getOrderList(ticket: ListTicket<HotellistEntity>, type: string): Promise<void> {
+ *   return this.requestNetwork('List<HotellistEntity>', (list) => {
+ *     if (list) this.view.setStayindex(list, ticket);
+ *   }, '/api/Hotel/getList', { isShow: false, params: { page: String(ticket.page), size: '10', type } });
+ * }
+ * // page
+ * const controller = useRefreshController<HotellistEntity>();
+ * const mixin = useBasePageMixin(() => new StayPresenter(), {
+ *   setStayindex: (list, ticket) => ticket.done(list),
+ * });
+ * <RefreshList controller={controller} itemBuilder={(row) => <HotelRow row={row} />}
+ *   load={(ticket) => mixin.currentPresenter.getOrderList(ticket, type)} />
+ * // a new filter: setType(t); controller.requestRefresh();
+ * ```
  */
 export function RefreshList<T>({
   controller,
@@ -252,14 +269,8 @@ export function RefreshList<T>({
   }, [scrollEl, controller, dragThreshold]);
 
   // Row heights as drawn, for the rows' places; forgotten when the rows are replaced.
+  // Each row stops being watched when it leaves; the observer goes with the list.
   const observer = useRef<ResizeObserver | null>(null);
-  useEffect(
-    () => () => {
-      observer.current?.disconnect();
-      observer.current = null;
-    },
-    [],
-  );
   const observe = useCallback((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver === 'undefined') return;
     observer.current ??= new ResizeObserver((entries) => {
