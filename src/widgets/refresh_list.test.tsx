@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ForcedReply } from '../../mock-platform/server';
+import { NavigatorUtil } from '../route/navigator_util';
 import { pageHarness, signIn } from '../test/page_harness';
 import { until } from '../test/wait';
 import ListTestPage, { LIST_TEST_PATH } from '../test_pages/list_test_page';
@@ -105,6 +106,21 @@ describe('RefreshList on a page', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(4);
     expect(screen.queryByText('1. 甲1')).toBeNull();
     expect(footer()).toHaveTextContent('没有了');
+  });
+
+  it('a reply that comes after the page closed changes nothing and shows nothing', async () => {
+    answer({ code: 1, data: rows('甲', 10), delayMs: 300 });
+    signIn();
+    await h.open(<p>底页</p>, { path: 'base' });
+    const route = await h.open(<ListTestPage />, { path: '__list' });
+    await h.waitForRequests('main', LIST_TEST_PATH, 1);
+    act(() => {
+      NavigatorUtil.pop(h.contextOf(route));
+    });
+    await h.settled();
+    expect(h.stack()).toEqual(['base']);
+    expect(h.toasts).toEqual([]);
+    expect(document.querySelector('.refresh-list')).toBeNull();
   });
 
   describe('a request that fails ends the header or footer in its failed state, with its toast', () => {

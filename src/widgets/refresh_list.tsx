@@ -190,12 +190,13 @@ export function RefreshList<T>({
   );
   const overscan = Math.max(viewport.to - viewport.from, 200);
   const [start, end] = visibleRange(offsets, viewport.from - overscan, viewport.to + overscan);
-  const drawn = useRef({ offsets, start, end, overscan });
+  const drawn = useRef({ offsets, start, end, overscan, from: viewport.from });
   useLayoutEffect(() => {
-    drawn.current = { offsets, start, end, overscan };
+    drawn.current = { offsets, start, end, overscan, from: viewport.from };
   });
 
-  // The window follows the scroll position; it is drawn again only when other rows come into it.
+  // The window follows the scroll position: drawn again when other rows come into it, and
+  // every quarter of the margin, so that rows added or measured meanwhile land near the screen.
   useEffect(() => {
     if (!scrollEl) return;
     let frame = 0;
@@ -207,7 +208,9 @@ export function RefreshList<T>({
       const next = { from: -top, to: -top + scrollEl.clientHeight };
       const d = drawn.current;
       const [a, b] = visibleRange(d.offsets, next.from - d.overscan, next.to + d.overscan);
-      if (a !== d.start || b !== d.end) setViewport(next);
+      if (a !== d.start || b !== d.end || Math.abs(next.from - d.from) > d.overscan / 4) {
+        setViewport(next);
+      }
     };
     const onScroll = (): void => {
       if (frame === 0) frame = requestAnimationFrame(update);
