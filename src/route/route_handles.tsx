@@ -44,4 +44,6 @@ export function defineTestRoutes(router: AppRouter): void {
   router.define('__personal', { handler: { handlerFunc: () => show(PersonalPage) } });
   const MapTestPage = page(() => import('../test_pages/map_test_page'));
   router.define('__map', { handler: { handlerFunc: () => show(MapTestPage) } });
+  const ListTestPage = page(() => import('../test_pages/list_test_page'));
+  router.define('__list', { handler: { handlerFunc: () => show(ListTestPage) } });
 }
