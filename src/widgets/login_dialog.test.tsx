@@ -141,8 +141,10 @@ function user(): ReturnType<ReturnType<typeof rootProviders>['user']['peek']> {
   return rootProviders().user.peek();
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   Routes.configureRoutes(Routes.router);
+  // As start-up does once a page after the splash is up, so that the guard draws it at once.
+  await DiaLogUtil.preloadLoginDialog();
 });
 
 beforeEach(() => {
