@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
 import { registerFreshRoutes } from './fresh';
+import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
@@ -16,4 +17,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerPlaceRoutes,
   registerUploadRoutes,
   registerImageRoutes,
+  registerHomeRoutes,
 ];

@@ -27,6 +27,9 @@ export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 
+const HomePage = page(() => import('../pages/home/home_page'));
+export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -160,8 +160,9 @@ describe('LoginPage', () => {
     expect(SpUtil.getString(StoreKey.userToken)).toBe(issued[0]);
     expect(toasts).toEqual(['登录成功']);
     expect(nav.routes).toHaveLength(1);
-    // "/home" is not a route yet: the not-found page is a fresh login page.
-    await until(() => expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue(''));
+    await until(() =>
+      expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true'),
+    );
     expect(identityRequests()).toHaveLength(1);
   });
 
