@@ -2,7 +2,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSession, platform, stack, toasts, waitForToast, type OpenOptions } from './support/browser';
+import {
+  appSession,
+  platform,
+  stack,
+  toasts,
+  touchDrag,
+  waitForToast,
+  type OpenOptions,
+} from './support/browser';
 
 const SESSION = 'mock-session-1001';
 const START_REQUESTS = ['/api/specialproject/viewpager_new', '/api/index/home', '/api/AppVersion/index'];
@@ -129,6 +137,16 @@ describe('home shell', () => {
     await page.goBack();
     await expect.poll(() => toastText(page)).toBe('再次点击退出应用');
     expect(app.logs.filter((l) => l === '通信失败，设置回退到安卓手机桌面失败')).toHaveLength(1);
+    expect(await stack(page)).toEqual(['/home']);
+  });
+
+  it('dragging sideways over the tab pages does not change the tab', async () => {
+    const page = await startSignedIn();
+    await home(page).getByText('特色服务').waitFor();
+    await touchDrag(page, { x: 340, y: 600 }, { x: 20, y: 600 });
+    await touchDrag(page, { x: 20, y: 600 }, { x: 360, y: 600 });
+    expect(await home(page).getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');
+    expect(await home(page).getByText('特色服务').isVisible()).toBe(true);
     expect(await stack(page)).toEqual(['/home']);
   });
 

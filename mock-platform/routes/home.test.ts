@@ -84,8 +84,10 @@ describe('app version variants', () => {
     const latest = await callMain(platform, '/api/AppVersion/index', { platform: 'android', version: '220' });
     expect((latest.body['data'] as Row)['version_int']).toBe(230);
 
-    const { package_path: _, ...installed } = APP_VERSION_INSTALLED;
-    platform.force('main', '/api/AppVersion/index', { data: installed });
+    const { package_path, ...installed } = APP_VERSION_INSTALLED;
+    platform.force('main', '/api/AppVersion/index', {
+      data: { ...installed, package_url: platform.urls.web + package_path },
+    });
     const same = await callMain(platform, '/api/AppVersion/index', { platform: 'ios', version: '2.2.0' });
     expect((same.body['data'] as Row)['version_int']).toBe(220);
   });
