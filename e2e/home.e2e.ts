@@ -97,6 +97,27 @@ describe('home screen', () => {
     await expect.poll(() => stack(page)).toEqual(['/home']);
   });
 
+  it('the carousel moves on by itself every 3 s, round and round', async () => {
+    const page = await startSignedIn();
+    const activeDot = () =>
+      home(page)
+        .locator('.home-banner-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('home-banner-dot-active')));
+    await home(page).locator('.home-banner-dot').first().waitFor();
+    // The clock also runs on its own: time from the moment the second banner comes in.
+    await page.clock.runFor(3300);
+    await expect.poll(activeDot).toBe(1);
+    // The next wait starts when the 300 ms slide has ended, which takes real time.
+    await page.waitForTimeout(400);
+    await page.clock.runFor(2500);
+    expect(await activeDot()).toBe(1);
+    await page.clock.runFor(800);
+    await expect.poll(activeDot).toBe(2);
+    await page.waitForTimeout(400);
+    await page.clock.runFor(3300);
+    await expect.poll(activeDot).toBe(0);
+  });
+
   it('a tap on a banner of type 2 opens its page; a banner of type 1 does nothing', async () => {
     const page = await startSignedIn();
     const banner = (n: number) =>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -34,6 +34,11 @@ export function HomeBanners({ banners, onTap }: HomeBannersProps): ReactNode {
   const [active, setActive] = useState(0);
   const slides = loopSlides(banners);
   const loop = banners.length >= 2;
+  // The carousel keeps the handler it started with; it reads the slides of the latest render.
+  const latest = useRef(slides);
+  useLayoutEffect(() => {
+    latest.current = slides;
+  });
   return (
     <div className="home-banners" style={{ height: s.w(150), marginTop: s.h(6) }}>
       <Swiper
@@ -44,7 +49,7 @@ export function HomeBanners({ banners, onTap }: HomeBannersProps): ReactNode {
         loop={loop}
         speed={TRANSITION_MS}
         autoplay={loop ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
-        onRealIndexChange={(swiper) => setActive((slides[swiper.realIndex]?.index ?? 0) % banners.length)}
+        onRealIndexChange={(swiper) => setActive(latest.current[swiper.realIndex]?.index ?? 0)}
       >
         {slides.map(({ item, index }, i) => (
           <SwiperSlide key={i}>
@@ -63,7 +68,13 @@ export function HomeBanners({ banners, onTap }: HomeBannersProps): ReactNode {
       </Swiper>
       <div className="home-banner-dots" aria-hidden="true">
         {banners.map((_, i) => (
-          <span key={i} className={'home-banner-dot' + (i === active ? ' home-banner-dot-active' : '')} />
+          <span
+            key={i}
+            className={
+              'home-banner-dot' +
+              (i === (active < banners.length ? active : 0) ? ' home-banner-dot-active' : '')
+            }
+          />
         ))}
       </div>
     </div>

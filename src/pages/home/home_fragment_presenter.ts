@@ -23,7 +23,8 @@ export class HomeFragmentPresenter extends BasePagePresenter<HomeFragmentIMvpVie
       },
       '/api/index/home',
     );
-    void this.upgrade();
+    // Without the package information there is nothing to compare.
+    this.upgrade().catch((e: unknown) => console.log(e));
   }
 
   /** Asks for the latest release of this platform: Android by build number, others by version name. */
