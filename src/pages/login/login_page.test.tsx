@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_VERSION_INSTALLED } from '../../../mock-platform/fixtures/app-version';
 import { DioUtils } from '../../net/dio_utils';
 import { resetRootScopeForTesting, RootScope } from '../../provider/root_scope';
 import { navigatorKey, RouteEntry } from '../../route/navigator';
@@ -79,6 +80,9 @@ beforeEach(() => {
   });
   SpUtil.remove(StoreKey.userToken);
   SpUtil.remove(StoreKey.needPhone);
+  // The home screen a sign-in lands on offers no update, so its dialog does not join the stack.
+  const { package_path: _, ...release } = APP_VERSION_INSTALLED;
+  platform.current.force('main', '/api/AppVersion/index', { data: release, times: 1 });
   toastQueue.reset();
   toasts = [];
   seen = new Set();
