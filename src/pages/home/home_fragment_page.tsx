@@ -6,7 +6,7 @@ import type { UpgradeV1Entity } from '../../entity/upgrade_v1_entity';
 import type { ViewpagerEntity } from '../../entity/viewpager_entity';
 import { isFieldSet, type JsonRecord } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
-import { createLocationClient, type LocationResult } from '../../platform/location';
+import { createLocationClient, type LocationClient, type LocationResult } from '../../platform/location';
 import { getPackageInfo, type PackageInfo } from '../../platform/package_info';
 import { cameraPermission, ensurePermission, locationPermission } from '../../platform/permissions';
 import { NavigatorUtil } from '../../route/navigator_util';
@@ -89,12 +89,12 @@ export default function HomeFragmentPage(): ReactNode {
 
   useEffect(() => {
     let live = true;
-    const client = { current: undefined as ReturnType<typeof createLocationClient> | undefined };
+    let client: LocationClient | undefined;
     let cancelResults: (() => void) | undefined;
 
     const setlocation = (): void => {
       const c = createLocationClient();
-      client.current = c;
+      client = c;
       c.setApiKey(config.amapAndroidKey, config.amapIosKey);
       const subscription = c.onLocationChanged((result) => {
         console.log(resultText(result));
@@ -133,7 +133,7 @@ export default function HomeFragmentPage(): ReactNode {
     return () => {
       live = false;
       cancelResults?.();
-      client.current?.destroy();
+      client?.destroy();
     };
   }, []);
 
