@@ -1,6 +1,7 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
 import { registerFreshRoutes } from './fresh';
+import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
@@ -19,4 +20,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   // Before the images: they answer every *.png path.
   registerTileRoutes,
   registerImageRoutes,
+  registerHomeRoutes,
 ];

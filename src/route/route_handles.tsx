@@ -33,6 +33,9 @@ export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
 
+const HomePage = page(() => import('../pages/home/home_page'));
+export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
