@@ -13,6 +13,7 @@ import {
   setLocationClientFactoryForTesting,
 } from '../../platform/location';
 import { FakePermission, setPermissionForTesting } from '../../platform/permissions';
+import { FakeScanner, setScannerForTesting } from '../../platform/scanner';
 import { navigatorKey } from '../../route/navigator';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
@@ -398,6 +399,9 @@ describe('location', () => {
 });
 
 describe('scan', () => {
+  // The scanner page itself runs over a camera that is granted and shows nothing.
+  beforeEach(() => setScannerForTesting(new FakeScanner()));
+
   async function scanOnce(result: unknown): Promise<void> {
     sameRelease();
     await openHome();
