@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from '../pages/splash/splash_page';
-import type { AppRouter, Handler } from './router';
+import { param, type AppRouter, type Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -14,6 +14,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 }
 
 const LoginPage = page(() => import('../pages/login/login_page'));
+const WebPage = page(() => import('../pages/web/web_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -26,6 +27,10 @@ export const notFoundHandler: Handler = {
 export const splashHandler: Handler = { handlerFunc: () => <SplashPage /> };
 
 export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
+
+export const webHandler: Handler = {
+  handlerFunc: (_, params) => show(WebPage, { url: param(params, 'url') }),
+};
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

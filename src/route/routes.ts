@@ -11,6 +11,7 @@ export const Routes = {
     router.notFoundHandler = handles.notFoundHandler;
     router.define(RoutePath.splash, { handler: handles.splashHandler });
     router.define(RoutePath.login, { handler: handles.loginHandler });
+    router.define(RoutePath.web, { handler: handles.webHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
