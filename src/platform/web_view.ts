@@ -325,6 +325,7 @@ class NativeWebView implements WebViewController, WebViewHandle {
       isAnimated: false,
     });
     this.id = id;
+    if (isLoadable(first.url) && this.entries.length === 0) this.entries.push(first.url);
     if (this.disposed) void InAppBrowser.close({ id });
   }
 
@@ -371,11 +372,11 @@ class NativeWebView implements WebViewController, WebViewHandle {
   }
 
   private onUrl(id: string | undefined, url: string): void {
-    if (!this.mine(id)) return;
+    if (!this.mine(id) || url === this.current()) return;
     // Web addresses cannot be refused here; the page still hears of each one.
-    if (url !== this.current()) this.options.navigationDelegate(url);
+    this.options.navigationDelegate(url);
     if (this.entries.length > 1 && this.entries[this.entries.length - 2] === url) this.entries.pop();
-    else if (url !== this.current()) this.entries.push(url);
+    else this.entries.push(url);
     this.titles.forget();
   }
 
