@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appSession, navigate, platform, stack } from './support/browser';
+import { appSession, navigate, platform, stack, touchDrag } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 
@@ -114,11 +114,15 @@ describe('the in-app web page', () => {
     expect(await stack(page)).toEqual(['__test?name=A']);
   });
 
-  it("the title bar's back closes at once with false", async () => {
+  it("no edge swipe; the title bar's back closes at once with false", async () => {
     const page = await start();
     const frame = await openWeb(page, inject('mockUrls').web + '/h5/activity');
     await frame.getByRole('link', { name: '查看活动详情' }).click();
     await frame.getByRole('heading', { name: '活动详情' }).waitFor();
+    // The page decides the back itself, so the edge swipe does not close it.
+    await touchDrag(page, { x: 3, y: 30 }, { x: 300, y: 30 });
+    expect(await stack(page)).toHaveLength(2);
+    expect(await webResult(page)).toBe('open');
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
     await expect.poll(() => webResult(page)).toBe(false);
   });
@@ -132,5 +136,51 @@ describe('the in-app web page', () => {
     await expect.poll(() => appTitle(page)).toBe('通知公告');
     await page.screenshot({ path: '/tmp/web-html-text.png' });
     expect(session.app.errors).toEqual([]);
+  });
+
+  it('reaches a page of its own origin directly: title, bridge, links and back', async () => {
+    const page = await start();
+    const origin = inject('appUrl');
+    const pages: Record<string, string> = {
+      '/__same/a.html':
+        '<html><head><meta charset="utf-8"><title>"同源"首页</title></head><body><h1>同源首页</h1>' +
+        '<a href="/__same/b.html">下一页</a> <a href="alipays://platformapi/startapp?appId=1">支付宝</a>' +
+        '<button onclick="jsBridge.postMessage(\'[1]\')">数组</button>' +
+        '<button onclick="jsBridge.postMessage(\'{&quot;done&quot;:true}\')">完成</button></body></html>',
+      '/__same/b.html':
+        '<html><head><meta charset="utf-8"><title>第二页</title></head><body><h1>第二页</h1></body></html>',
+    };
+    // Pages of the app's own origin, served by the browser itself.
+    await session.app.context.route(`${origin}/__same/*`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: pages[new URL(route.request().url()).pathname] ?? '',
+      }),
+    );
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    const frame = await openWeb(page, origin + '/__same/a.html');
+    await frame.getByRole('heading', { name: '同源首页' }).waitFor();
+    await expect.poll(() => appTitle(page)).toBe('同源首页');
+
+    await frame.getByRole('link', { name: '支付宝' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['alipays://platformapi/startapp?appId=1']);
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await frame.getByRole('heading', { name: '第二页' }).waitFor();
+    await expect.poll(() => appTitle(page)).toBe('第二页');
+    await page.goBack();
+    await frame.getByRole('heading', { name: '同源首页' }).waitFor();
+
+    await frame.getByRole('button', { name: '数组' }).click();
+    await frame.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => webResult(page)).toEqual({ done: true });
   });
 });
