@@ -20,7 +20,8 @@ const plugin = vi.hoisted(() => {
       setUrl: vi.fn(async () => undefined),
       executeScript: vi.fn(async (_options: { code: string; id?: string }) => undefined),
       goBack: vi.fn(async () => ({ canGoBack: true })),
-      close: vi.fn(async () => undefined),
+      close: vi.fn(async (_options?: { id?: string }) => undefined),
+      updateDimensions: vi.fn(async () => undefined),
     },
   };
 });
@@ -291,8 +292,11 @@ describe('the phone view', () => {
     emit('closeEvent', { url: OWN + '/a' });
     expect(r.closed).toBe(1);
 
+    // Closed by the system already: closing again fails, and that is only logged.
+    plugin.InAppBrowser.close.mockRejectedValueOnce(new Error('no such view'));
     dispose();
     expect(plugin.InAppBrowser.close).toHaveBeenCalledWith({ id: 'view-1' });
+    await vi.waitFor(() => expect(logs).toContain('no such view'));
     await vi.waitFor(() => expect([...plugin.listeners.values()].every((s) => s.size === 0)).toBe(true));
   });
 

@@ -43,6 +43,11 @@ export type WebViewFactory = (container: HTMLElement, options: WebViewOptions) =
 /** How long a title script waits for the page to report its title. */
 export const TITLE_WAIT_MS = 1000;
 
+/** Lets a plugin call run on its own; a failure is only logged. */
+function quietly(call: Promise<unknown>): void {
+  call.catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
+}
+
 /** Posted by the platform's pages (to the parent frame, or through the phone view's bridge). */
 type ViewMessage =
   | { webView: 'message'; channel: string; message: string }
@@ -294,7 +299,7 @@ class NativeWebView implements WebViewController, WebViewHandle {
     private readonly container: HTMLElement,
     private readonly options: WebViewOptions,
   ) {
-    void this.start().catch((e: unknown) => console.log(e instanceof Error ? e.message : e));
+    quietly(this.start());
   }
 
   private async start(): Promise<void> {
@@ -326,8 +331,24 @@ class NativeWebView implements WebViewController, WebViewHandle {
     });
     this.id = id;
     if (isLoadable(first.url) && this.entries.length === 0) this.entries.push(first.url);
-    if (this.disposed) void InAppBrowser.close({ id });
+    if (this.disposed) quietly(InAppBrowser.close({ id }));
+    else window.addEventListener('resize', this.place);
   }
+
+  /** Keeps the view over its container when the screen turns. */
+  private readonly place = (): void => {
+    if (this.id === undefined || !this.plugin) return;
+    const rect = this.container.getBoundingClientRect();
+    quietly(
+      this.plugin.updateDimensions({
+        id: this.id,
+        x: Math.round(rect.left),
+        y: Math.round(rect.top),
+        width: Math.round(rect.width),
+        height: Math.round(rect.height),
+      }),
+    );
+  };
 
   async loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
     if (!isLoadable(url)) return;
@@ -358,9 +379,11 @@ class NativeWebView implements WebViewController, WebViewHandle {
 
   dispose(): void {
     this.disposed = true;
+    window.removeEventListener('resize', this.place);
     this.titles.dispose();
-    for (const handle of this.listeners) void handle.then((h) => h.remove());
-    if (this.id !== undefined) void this.plugin?.close({ id: this.id });
+    for (const handle of this.listeners) quietly(handle.then((h) => h.remove()));
+    // The system may have closed the view already (closeEvent); closing it again may fail.
+    if (this.id !== undefined && this.plugin) quietly(this.plugin.close({ id: this.id }));
   }
 
   private mine(id: string | undefined): boolean {
@@ -386,9 +409,13 @@ class NativeWebView implements WebViewController, WebViewHandle {
       this.options.javascriptChannels,
       'function (d) { if (window.mobileApp) window.mobileApp.postMessage(d); }',
     );
-    void this.plugin
-      .executeScript({ code, id: this.id })
-      .finally(() => this.options.onPageFinished(this.current()));
+    const finished = (): void => {
+      if (!this.disposed) this.options.onPageFinished(this.current());
+    };
+    this.plugin.executeScript({ code, id: this.id }).then(finished, (e: unknown) => {
+      console.log(e instanceof Error ? e.message : e);
+      finished();
+    });
   }
 
   private onMessage(event: Record<string, unknown>): void {
