@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appSession, navigate, platform, stack, touchDrag } from './support/browser';
+import { appSession, navigate, platform, stack, toasts, touchDrag } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 
@@ -183,4 +183,25 @@ describe('the in-app web page', () => {
     await frame.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => webResult(page)).toEqual({ done: true });
   });
+
+  it.each([
+    ['answers 500', '500', { httpStatus: 500 }],
+    ['drops the connection', 'drop', { destroy: true }],
+  ])(
+    'a platform page that %s shows in the frame; no toast, and the back key still closes',
+    async (_, name, reply) => {
+      const page = await start();
+      await platform.force('web', '/h5/activity', { ...reply, times: 2 });
+      await openWeb(page, inject('mockUrls').web + '/h5/activity');
+      await expect
+        .poll(async () => (await platform.requests('web', '/h5/activity')).length)
+        .toBeGreaterThan(0);
+      await page.locator('iframe.web-view-frame').waitFor({ state: 'visible' });
+      expect(await toasts(page)).toEqual([]);
+      await page.screenshot({ path: `/tmp/web-failed-${name}.png` });
+      await page.goBack();
+      await expect.poll(() => webResult(page)).toBe('undefined');
+      expect(await stack(page)).toEqual(['__test?name=A']);
+    },
+  );
 });
