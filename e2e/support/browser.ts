@@ -40,6 +40,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   const stored = options.stored ?? {};
   await context.addInitScript((entries: Record<string, string | boolean>) => {
+    // Only the app's own window: framed pages (a data address has no storage at all) are left alone.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded') === '1') return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) {

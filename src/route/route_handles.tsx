@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from '../pages/splash/splash_page';
-import type { AppRouter, Handler } from './router';
+import { param, type AppRouter, type Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -16,6 +16,8 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+
+const WebPage = page(() => import('../pages/web/web_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -35,6 +37,10 @@ export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeSca
 
 const HomePage = page(() => import('../pages/home/home_page'));
 export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
+
+export const webHandler: Handler = {
+  handlerFunc: (_, params) => show(WebPage, { url: param(params, 'url') }),
+};
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

@@ -14,6 +14,7 @@ export const Routes = {
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.home, { handler: handles.homeHandler });
+    router.define(RoutePath.web, { handler: handles.webHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
