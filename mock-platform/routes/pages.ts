@@ -15,8 +15,8 @@ export const registerPageRoutes: RegisterRoutes = (routes) => {
     ['/h5/recharge', renderPage(RECHARGE_PAGE)],
   ] as const;
   for (const [path, page] of pages) routes.get('web', path, () => html(page));
-  // The sign-in screen opens the agreements on the API host itself.
-  for (const [path, page] of pages.slice(0, 2)) routes.get('main', path, () => html(page));
+  // The sign-in screen opens the agreements, and the reserve fund its explanation, on the API host itself.
+  for (const [path, page] of pages.slice(0, 3)) routes.get('main', path, () => html(page));
 
   // Stands in for the release package the update dialog links to.
   routes.get('web', /^\/download\/[^/]+\.apk$/, () => ({

@@ -16,6 +16,8 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const InformationPage = page(() => import('../pages/information/information_page'));
+const ReadyPage = page(() => import('../pages/ready/ready_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -32,6 +34,10 @@ export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
+
+export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
+
+export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
