@@ -4,6 +4,7 @@ import { appSession, navigate, platform, stack, toasts, waitForToast } from './s
 
 const PERSONAL = '__personal';
 const SMS = '/api/sms/wallet';
+const USER = '/api/user/index';
 const SHOTS = '/tmp/ready';
 // 王志刚 has no reserve fund yet.
 const MOBILE = '15912083579';
@@ -28,6 +29,16 @@ describe('the reserve fund activation', () => {
     });
     await page.locator('ion-app.hydrated').waitFor();
     await navigate(page, PERSONAL, { isLogin: false, clearStack: true });
+    await page.getByRole('button', { name: /我的账单|马上开通/ }).waitFor();
+    const loads = (await platform.requests('main', USER)).length;
+
+    // Left without opening: closed with false, so the personal screen does not reload.
+    await page.getByRole('button', { name: '马上开通' }).click();
+    await page.getByRole('heading', { name: '饭卡备用金' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => stack(page)).toEqual([PERSONAL]);
+    expect(await platform.requests('main', USER)).toHaveLength(loads);
+
     await page.getByRole('button', { name: '马上开通' }).click();
     await page.getByRole('heading', { name: '饭卡备用金' }).waitFor();
     expect(await stack(page)).toEqual([PERSONAL, 'ready']);
@@ -64,6 +75,7 @@ describe('the reserve fund activation', () => {
     await page.getByRole('button', { name: /我的账单/ }).waitFor();
     expect(await page.getByRole('button', { name: /我的账单/ }).textContent()).toContain('1000.00');
     expect(await page.getByRole('button', { name: '马上开通' }).count()).toBe(0);
+    expect(await platform.requests('main', USER)).toHaveLength(loads + 1);
     await page.screenshot({ path: `${SHOTS}-3-personal.png` });
     expect(await toasts(page)).toEqual(['发送成功', '开通成功']);
     expect(errors).toEqual([]);
