@@ -20,8 +20,8 @@ export const registerPageRoutes: RegisterRoutes = (routes) => {
     ['/h5/activity/detail', renderPage(ACTIVITY_DETAIL_PAGE)],
   ] as const;
   for (const [path, page] of pages) routes.get('web', path, () => html(page));
-  // The sign-in screen opens the agreements on the API host itself.
-  for (const [path, page] of pages.slice(0, 2)) routes.get('main', path, () => html(page));
+  // The sign-in screen opens the agreements, and the reserve fund its explanation, on the API host itself.
+  for (const [path, page] of pages.slice(0, 3)) routes.get('main', path, () => html(page));
 
   // A host outside the platform (the images host is not one of its web hosts) that echoes its query.
   routes.get('images', '/echo', ({ query }) => {

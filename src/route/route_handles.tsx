@@ -16,6 +16,8 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const InformationPage = page(() => import('../pages/information/information_page'));
+const ReadyPage = page(() => import('../pages/ready/ready_page'));
 
 const WebPage = page(() => import('../pages/web/web_page'));
 
@@ -41,6 +43,10 @@ export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
 export const webHandler: Handler = {
   handlerFunc: (_, params) => show(WebPage, { url: param(params, 'url') }),
 };
+
+export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
+
+export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
