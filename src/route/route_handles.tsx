@@ -48,6 +48,9 @@ export const inforMationHandler: Handler = { handlerFunc: () => show(Information
 
 export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
+const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
+export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -17,6 +17,7 @@ export const Routes = {
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.canteen, { handler: handles.canteenHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
