@@ -235,11 +235,45 @@ describe('dishOf', () => {
 describe('count, total and JSON', () => {
   it.each([
     ['an empty cart', [], 0, '￥0.0'],
-    ['12.5 × 2 + 3', [['12.5', 2], ['3', 1]], 3, '￥28.0'],
-    ['0.1 + 0.2', [['0.1', 1], ['0.2', 1]], 2, '￥0.3'],
+    [
+      '12.5 × 2 + 3',
+      [
+        ['12.5', 2],
+        ['3', 1],
+      ],
+      3,
+      '￥28.0',
+    ],
+    [
+      '0.1 + 0.2',
+      [
+        ['0.1', 1],
+        ['0.2', 1],
+      ],
+      2,
+      '￥0.3',
+    ],
     ['19.9 × 3', [['19.9', 3]], 3, '￥59.7'],
-    ['trailing zeros sent', [['15.00', 1], ['0.10', 1]], 2, '￥15.1'],
-    ['a price that is no decimal adds nothing', [['abc', 2], ['1.1', 1], ['', 1], ['1e3', 1]], 5, '￥1.1'],
+    [
+      'trailing zeros sent',
+      [
+        ['15.00', 1],
+        ['0.10', 1],
+      ],
+      2,
+      '￥15.1',
+    ],
+    [
+      'a price that is no decimal adds nothing',
+      [
+        ['abc', 2],
+        ['1.1', 1],
+        ['', 1],
+        ['1e3', 1],
+      ],
+      5,
+      '￥1.1',
+    ],
     ['many small amounts', Array.from({ length: 10 }, () => ['0.1', 1] as [string, number]), 10, '￥1.0'],
   ] as [string, [string, number][], number, string][])('%s', (_, lines, count, total) => {
     const { provider } = cart();

@@ -107,7 +107,9 @@ export default function CanteenPage(): ReactNode {
       <OrderProviderContext.Provider value={cart}>
         <div className="canteen-body">
           <div className="canteen-banner" style={{ height: s.h(200) }}>
-            {ImageUtils.getImageProvider(fieldOr(room, 'faceImages', ''), { className: 'canteen-banner-picture' })}
+            {ImageUtils.getImageProvider(fieldOr(room, 'faceImages', ''), {
+              className: 'canteen-banner-picture',
+            })}
             <header
               className="canteen-bar"
               style={{ paddingTop: s.statusBarHeight, height: s.h(45) + s.statusBarHeight }}
@@ -154,7 +156,12 @@ export default function CanteenPage(): ReactNode {
           </div>
           <DividerLin />
           <div className="canteen-views" ref={views} onScroll={onSwipe}>
-            <div className="canteen-view" role="tabpanel" aria-label={myTabs[0]} aria-hidden={tab !== 0 || undefined}>
+            <div
+              className="canteen-view"
+              role="tabpanel"
+              aria-label={myTabs[0]}
+              aria-hidden={tab !== 0 || undefined}
+            >
               <InfoFragment room={room} />
             </div>
             <div
@@ -257,7 +264,11 @@ function ShopCart({
       <button
         type="button"
         className="plain-button canteen-cart-order"
-        style={{ width: s.w(110), fontSize: s.sp(15), background: `linear-gradient(to right, ${from}, ${to})` }}
+        style={{
+          width: s.w(110),
+          fontSize: s.sp(15),
+          background: `linear-gradient(to right, ${from}, ${to})`,
+        }}
         onClick={onOrder}
       >
         去下单

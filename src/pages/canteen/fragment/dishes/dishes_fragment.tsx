@@ -36,7 +36,12 @@ export function DishesFragment({ room }: { room: FoodroomEntity }): ReactNode {
           <span className="canteen-info-address" style={{ fontSize: s.sp(14), margin: `0 ${s.w(8)}px` }}>
             {fieldOr(room, 'address', '')}
           </span>
-          <button type="button" className="plain-button canteen-info-phone" aria-label="拨打电话" onClick={call}>
+          <button
+            type="button"
+            className="plain-button canteen-info-phone"
+            aria-label="拨打电话"
+            onClick={call}
+          >
             {ImageUtils.getAssetImage('icon_food_phone', { style: { width: s.w(30), height: s.w(30) } })}
           </button>
         </div>

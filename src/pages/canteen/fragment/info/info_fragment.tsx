@@ -4,7 +4,12 @@ import type { FoodroomCateList, FoodroomEntity } from '../../../../entity/foodro
 import { isFieldSet } from '../../../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../../../mvp/base_page';
 import { useWatch } from '../../../../provider/change_notifier';
-import { dishNum, dishSelType, useOrderProvider, type OrderProvider } from '../../../../provider/order_provider';
+import {
+  dishNum,
+  dishSelType,
+  useOrderProvider,
+  type OrderProvider,
+} from '../../../../provider/order_provider';
 import { useBuildContext } from '../../../../route/navigator_view';
 import { afterPaint } from '../../../../util/after_paint';
 import { DiaLogUtil } from '../../../../util/dialog_util';
@@ -28,6 +33,13 @@ function columnIdOf(category: FoodroomCateList): number | undefined {
   return isFieldSet(category, 'columnId') ? category.columnId : undefined;
 }
 
+/** Marks one category of the canteen as the chosen one (the flags live in the shared record); gives its id. */
+function selectCategory(room: FoodroomEntity, category: FoodroomCateList): number | undefined {
+  for (const c of categoriesOf(room)) c.select = false;
+  category.select = true;
+  return columnIdOf(category);
+}
+
 /** The menu tab: categories at the left, the dishes of the chosen one at the right. */
 export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
   const context = useBuildContext();
@@ -38,11 +50,8 @@ export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const categories = categoriesOf(room);
   const [selectcolumnId] = useState(() => {
-    const first = categories[0];
-    if (!first) return undefined;
-    for (const c of categories) c.select = false;
-    first.select = true;
-    return columnIdOf(first);
+    const first = categoriesOf(room)[0];
+    return first ? selectCategory(room, first) : undefined;
   });
   const chosen = useRef(selectcolumnId);
 
@@ -73,10 +82,8 @@ export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
   }, []);
 
   const choose = (category: FoodroomCateList): void => {
-    for (const c of categories) c.select = false;
-    const columnId = columnIdOf(category);
+    const columnId = selectCategory(room, category);
     chosen.current = columnId;
-    category.select = true;
     redraw();
     load(columnId);
   };
@@ -118,7 +125,10 @@ export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
           <button
             key={i}
             type="button"
-            className={'plain-button canteen-menu-category' + (category.select ? ' canteen-menu-category-selected' : '')}
+            className={
+              'plain-button canteen-menu-category' +
+              (category.select ? ' canteen-menu-category-selected' : '')
+            }
             aria-pressed={category.select}
             style={{ height: s.h(40), fontSize: s.sp(13) }}
             onClick={() => choose(category)}
