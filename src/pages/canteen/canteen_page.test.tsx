@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openUrl } from '../../platform/url_opener';
+import { UserindexEntity } from '../../entity/userindex_entity';
+import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
 import { until } from '../../test/wait';
@@ -282,6 +284,31 @@ describe('cart bar', () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it('a successful SMS sign-in from "去下单" closes only its dialog; the next tap sends the pre-order', async () => {
+    SpUtil.putString(StoreKey.needPhone, '');
+    h.platform.state.smsCodes.set('13888061234', '123456');
+    await openCanteen();
+    await category('主食');
+    plus('米饭');
+    fireEvent.click(screen.getByRole('button', { name: '去下单' }));
+    await h.settled();
+    const form = screen.getByRole('dialog', { name: '用户验证' });
+    fireEvent.change(within(form).getByPlaceholderText('请输入手机号'), { target: { value: '13888061234' } });
+    fireEvent.change(within(form).getByPlaceholderText('请输入验证码'), { target: { value: '123456' } });
+    fireEvent.click(within(form).getByRole('checkbox'));
+    fireEvent.click(within(form).getByRole('button', { name: '登录' }));
+    await until(() => expect(h.toasts).toContain('登录成功'));
+    await h.settled();
+
+    expect(h.stack()).toEqual(['canteen']);
+    expect(SpUtil.getString(StoreKey.needPhone)).not.toBe('');
+    expect(h.requests('main', PRE_ORDER)).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '去下单' }));
+    await until(() => expect(h.stack()).toHaveLength(2));
+    expect(bodies(PRE_ORDER).map((b) => b.data)).toEqual(['[{"food_id":221,"num":1,"sel_type":""}]']);
+    expect(badge()).toBe('1');
+  });
+
   it('sends the lines as compact JSON in first-add order and opens the order form with the token', async () => {
     await openCanteen();
     await category('主食');
@@ -322,6 +349,27 @@ describe('cart bar', () => {
     expect(h.requests('main', PRE_ORDER)).toHaveLength(1);
     expect(h.stack()).toEqual(['canteen']);
     expect(loadingShown()).toBe(false);
+  });
+});
+
+describe('我的预约单>>', () => {
+  const link = (): HTMLElement => screen.getByRole('button', { name: '我的预约单>>' });
+
+  it('opens all canteen reservations for a user who did the phone sign-in', async () => {
+    await openCanteen();
+    act(() => rootProviders().user.store(UserindexEntity.fromJson({ need_mobile_login: 0 })));
+    fireEvent.click(link());
+    await h.settled();
+    expect(h.stack()).toEqual(['canteen', 'myorder?type=all&indexStyle=2']);
+  });
+
+  it('offers the SMS sign-in instead while the user owes it, and stays', async () => {
+    await openCanteen();
+    act(() => rootProviders().user.store(UserindexEntity.fromJson({ need_mobile_login: 1 })));
+    fireEvent.click(link());
+    await h.settled();
+    expect(h.stack()).toEqual(['canteen']);
+    expect(screen.getByRole('dialog', { name: '用户验证' })).toBeInTheDocument();
   });
 });
 
