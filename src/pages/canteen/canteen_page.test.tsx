@@ -6,6 +6,7 @@ import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
 import { until } from '../../test/wait';
+import { DiaLogUtil } from '../../util/dialog_util';
 import { EventBusManager, RealodCanteenEvent } from '../../util/event_bus';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { CODE_BUTTON_TEXT } from '../../widgets/login_dialog';
@@ -247,6 +248,37 @@ describe('CanteenPage', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it("the reload behind another page closes none of that page's dialogs", async () => {
+    await openCanteen();
+    const form = await h.open(<p>预订单</p>, { path: 'form' });
+    act(() => DiaLogUtil.popDialog(h.contextOf(form), <p>预约成功</p>));
+    h.platform.force('main', FOOD, { delayMs: 100 });
+    await act(async () => {
+      EventBusManager.instance.fire(new RealodCanteenEvent());
+      await Promise.resolve();
+    });
+    await h.waitForRequests('main', FOOD, 2);
+    await h.settled();
+
+    expect(screen.getByText('预约成功')).toBeInTheDocument();
+    expect(h.stack()).toEqual(['canteen', 'form', 'popup']);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('a second opening of the page starts with an empty cart', async () => {
+    const first = await h.open('canteen');
+    await h.waitForRequests('main', FOOD);
+    await h.settled();
+    plus('宫保鸡丁');
+    chooseKind('熟食');
+    expect(badge()).toBe('1');
+    act(() => navigatorKey.currentState.removeRoute(first, undefined, false));
+    await h.open('canteen');
+    await h.waitForRequests('main', FOOD, 2);
+    await h.settled();
+    expect([badge(), total(), countOf('宫保鸡丁')]).toEqual([null, '￥0.0', null]);
+  });
+
   it('stops listening for stored orders once the page has closed', async () => {
     const route = await h.open('canteen');
     await h.waitForRequests('main', FOOD);
@@ -332,6 +364,20 @@ describe('cart bar', () => {
     expect(loadingShown()).toBe(false);
     // The cart stays under the form.
     expect(badge()).toBe('4');
+  });
+
+  it('a quick second tap sends one pre-order and opens one form', async () => {
+    await openCanteen();
+    await category('主食');
+    plus('米饭');
+    const order = screen.getByRole('button', { name: '去下单' });
+    act(() => {
+      order.click();
+      order.click();
+    });
+    await until(() => expect(h.stack()).toHaveLength(2));
+    await h.settled();
+    expect(h.requests('main', PRE_ORDER)).toHaveLength(1);
   });
 
   it.each([
@@ -440,6 +486,25 @@ describe('cart sheet', () => {
       null,
     ]);
     expect([badge(), total()]).toEqual([null, '￥0.0']);
+  });
+
+  it('emptied from elsewhere, it closes itself and no dialog above it', async () => {
+    const page = await h.open('canteen');
+    await h.waitForRequests('main', FOOD);
+    await h.settled();
+    await category('主食');
+    plus('米饭');
+    await openSheet();
+    act(() => DiaLogUtil.popDialog(h.contextOf(page), <p>另一个对话框</p>));
+    await act(async () => {
+      EventBusManager.instance.fire(new RealodCanteenEvent());
+      await Promise.resolve();
+    });
+    await h.settled();
+
+    expect(screen.queryByRole('dialog', { name: '已点菜品' })).toBeNull();
+    expect(screen.getByText('另一个对话框')).toBeInTheDocument();
+    expect(h.stack()).toEqual(['canteen', 'popup']);
   });
 
   it('closed by its barrier, it leaves the cart as it was', async () => {

@@ -44,6 +44,8 @@ export default function CanteenPage(): ReactNode {
   const [room, setRoom] = useState<FoodroomEntity>();
   const [tab, setTab] = useState(0);
   const views = useRef<HTMLDivElement>(null);
+  // A pre-order on its way takes no second one.
+  const ordering = useRef(false);
 
   const mixin = useBasePageMixin<CanteenIMvpView, CanteenPresenter>(() => new CanteenPresenter(), {
     setFoodIndex: (entity) => setRoom(entity),
@@ -92,7 +94,11 @@ export default function CanteenPage(): ReactNode {
       mixin.showToast('请选择菜品');
       return;
     }
-    void mixin.currentPresenter.getPreOrder(cart.cartJson());
+    if (ordering.current) return;
+    ordering.current = true;
+    void mixin.currentPresenter.getPreOrder(cart.cartJson()).finally(() => {
+      ordering.current = false;
+    });
   };
 
   const openMyOrder = (): void => {
