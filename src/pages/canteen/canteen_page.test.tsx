@@ -211,6 +211,49 @@ describe('CanteenPage', () => {
     expect(total()).toBe('￥28.3');
   });
 
+  it('a price that is no decimal text shows "￥--" and adds nothing; server texts stay text', async () => {
+    await openCanteen();
+    h.platform.force('main', FOOD, {
+      data: [
+        {
+          food_id: 901,
+          name: '<b>时价鱼</b>',
+          img_urls: '',
+          price: '时价',
+          sales: 1,
+          grade: '90%',
+          attr: '<i>x</i>',
+          food_type: 3,
+          limit_sales: 0,
+          residue_amount: 9,
+          num: 0,
+          sel_type: '',
+        },
+        {
+          food_id: 902,
+          name: '豆浆',
+          img_urls: '',
+          price: '2.5',
+          sales: 1,
+          grade: '90%',
+          attr: '',
+          food_type: 3,
+          limit_sales: 0,
+          residue_amount: 9,
+          num: 0,
+          sel_type: '',
+        },
+      ],
+    });
+    await category('饮品');
+    expect(within(dish('<b>时价鱼</b>')).getByText('￥--')).toBeInTheDocument();
+    expect(within(dish('<b>时价鱼</b>')).getByText('<i>x</i>')).toBeInTheDocument();
+    expect(document.querySelector('.canteen-menu b, .canteen-menu i')).toBeNull();
+    plus('<b>时价鱼</b>');
+    plus('豆浆');
+    expect([badge(), total()]).toEqual(['2', '￥2.5']);
+  });
+
   it('shows an empty category as an empty menu', async () => {
     await openCanteen();
     await category('饮品');

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { FoodlistEntity } from '../../../../entity/foodlist_entity';
 import type { FoodroomCateList, FoodroomEntity } from '../../../../entity/foodroom_entity';
 import { isFieldSet } from '../../../../generated/json/base/json_field';
@@ -62,10 +62,13 @@ export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
     },
   });
 
-  const load = (columnId: number | undefined): void => {
-    if (columnId === undefined) return;
-    void mixin.currentPresenter.getFoodList(String(columnId), '1');
-  };
+  const load = useCallback(
+    (columnId: number | undefined): void => {
+      if (columnId === undefined) return;
+      void mixin.currentPresenter.getFoodList(String(columnId), '1');
+    },
+    [mixin],
+  );
 
   useEffect(() => {
     const cancel = afterPaint(() => load(chosen.current));
@@ -77,9 +80,7 @@ export function InfoFragment({ room }: { room: FoodroomEntity }): ReactNode {
       cancel();
       subscription.cancel();
     };
-    // Once per tab: the load and the subscription read the chosen category when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cart, load]);
 
   const choose = (category: FoodroomCateList): void => {
     const columnId = selectCategory(room, category);
