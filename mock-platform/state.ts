@@ -1,3 +1,4 @@
+import { ADDRESSES, FIRST_NEW_ADDRESS_ID } from './fixtures/addresses';
 import { APP_VERSION } from './fixtures/app-version';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
 import { PLACES } from './fixtures/places';
@@ -81,6 +82,18 @@ export interface Place {
   adname: string;
 }
 
+/** A saved delivery address; coordinates are texts, as the platform keeps them. */
+export interface SavedAddress {
+  id: number;
+  user_id: number;
+  real_name: string;
+  mobile: string;
+  address: string;
+  house_number: string;
+  latitude: string;
+  longitude: string;
+}
+
 export interface StoredUpload {
   key: string;
   hash: string;
@@ -100,6 +113,8 @@ export interface PlatformState {
   appVersion: AppVersionInfo;
   freshOrders: FreshOrder[];
   places: Place[];
+  addresses: SavedAddress[];
+  nextAddressId: number;
 }
 
 export function createState(): PlatformState {
@@ -118,6 +133,8 @@ export function createState(): PlatformState {
     appVersion: structuredClone(APP_VERSION),
     freshOrders: structuredClone([...FRESH_ORDERS]),
     places: structuredClone([...PLACES]),
+    addresses: structuredClone([...ADDRESSES]),
+    nextAddressId: FIRST_NEW_ADDRESS_ID,
   };
 }
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from '../pages/splash/splash_page';
-import type { AppRouter, Handler } from './router';
+import { param, type AppRouter, type Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -16,6 +16,8 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const AddressPage = page(() => import('../pages/address/address_page'));
+const AddAddressPage = page(() => import('../pages/address/add_address_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -32,6 +34,12 @@ export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
+
+export const addressHandler: Handler = { handlerFunc: () => show(AddressPage) };
+
+export const addAddressHandler: Handler = {
+  handlerFunc: (_, params) => show(AddAddressPage, { id: param(params, 'id') }),
+};
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
