@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PLACES } from '../mock-platform/fixtures/places';
 import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
@@ -144,8 +145,11 @@ describe('addresses', () => {
         address: region,
         house_number: '2号楼301室',
       });
-      expect(String(body?.['latitude'])).toMatch(/^2[45]\.\d+$/);
-      expect(String(body?.['longitude'])).toMatch(/^102\.\d+$/);
+      // The coordinates are the two halves of the place's "longitude,latitude".
+      const known = PLACES.find((p) => picked.endsWith(' ' + p.name));
+      expect(known).toBeDefined();
+      expect(body?.['latitude']).toBe(known?.lat.toFixed(6));
+      expect(body?.['longitude']).toBe(known?.lng.toFixed(6));
       expect(await platform.requests('main', INDEX)).toHaveLength(2);
       expect(await toasts(page)).toEqual(['请输入完整信息', '新增成功']);
       expect(session.app.errors).toEqual([]);
