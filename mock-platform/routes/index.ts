@@ -4,6 +4,7 @@ import { registerFreshRoutes } from './fresh';
 import { registerImageRoutes } from './images';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
+import { registerProfileRoutes } from './profile';
 import { registerSystemRoutes } from './system';
 import { registerTileRoutes } from './tiles';
 import { registerUploadRoutes } from './upload';
@@ -16,6 +17,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerFreshRoutes,
   registerPlaceRoutes,
   registerUploadRoutes,
+  registerProfileRoutes,
   // Before the images: they answer every *.png path.
   registerTileRoutes,
   registerImageRoutes,
