@@ -1,6 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
+import { overrideDevicePlatform } from '../../platform/device';
 import { FakeImagePicker, setImagePickerForTesting } from '../../platform/image_picker';
 import { setUploadEndpointForTesting } from '../../net/upload_client';
 import { rootProviders } from '../../provider/root_scope';
@@ -10,6 +13,8 @@ import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { PERMISSION_TOAST } from './infosetting_page';
 import { avatarAddress, UPLOAD_FAILED } from './infosetting_presenter';
+
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
 
 const h = pageHarness();
 const USER = '/api/user/index';
@@ -50,6 +55,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(AppLauncher.openUrl).mockReset();
+  overrideDevicePlatform(undefined);
   setUploadEndpointForTesting(undefined);
   log.mockRestore();
 });
@@ -175,14 +183,18 @@ describe('InfoSettingPage picture source', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
-  it('a refused permission says so and sends nothing', async () => {
+  it("a refused permission says so, opens the app's system settings and sends nothing", async () => {
     await openLoaded();
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    overrideDevicePlatform('ios');
+    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
     picker.reply(new Error('User denied access to camera'));
     tap('头像');
     tap('拍照');
     await h.settled();
 
     expect(h.toasts).toEqual([PERMISSION_TOAST]);
+    expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'app-settings:' });
     expect(h.requests('main', TOKEN)).toEqual([]);
     expect(h.requests('upload')).toEqual([]);
   });
