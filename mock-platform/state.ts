@@ -18,6 +18,8 @@ export interface StaffMember {
   meal_card: string;
   /** Path on the image host; replies turn it into a full address. */
   avatar_path: string;
+  /** The address last recorded by "/api/user/update_avatar"; wins over `avatar_path`. */
+  avatar_url?: string;
   video_token: string;
   wallet: Wallet | null;
 }
@@ -87,6 +89,9 @@ export interface StoredUpload {
   size: number;
   filename: string;
   mimeType: string;
+  /** The form's field names in the order they came. */
+  fields: string[];
+  bytes: Buffer;
   time: number;
 }
 

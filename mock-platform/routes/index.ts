@@ -6,6 +6,7 @@ import { registerImageRoutes } from './images';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
+import { registerProfileRoutes } from './profile';
 import { registerSystemRoutes } from './system';
 import { registerTileRoutes } from './tiles';
 import { registerUploadRoutes } from './upload';
@@ -21,6 +22,7 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerUploadRoutes,
   registerMessageRoutes,
   registerWalletRoutes,
+  registerProfileRoutes,
   // Before the images: they answer every *.png path.
   registerTileRoutes,
   registerImageRoutes,

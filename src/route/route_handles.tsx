@@ -21,6 +21,8 @@ const ReadyPage = page(() => import('../pages/ready/ready_page'));
 
 const WebPage = page(() => import('../pages/web/web_page'));
 
+const InfoSettingPage = page(() => import('../pages/infosetting/infosetting_page'));
+
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
     console.log('ROUTE WAS NOT FOUND !!!');
@@ -47,6 +49,8 @@ export const webHandler: Handler = {
 export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
 
 export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
+
+export const infoSettingHandler: Handler = { handlerFunc: () => show(InfoSettingPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

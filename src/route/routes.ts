@@ -16,6 +16,7 @@ export const Routes = {
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
+    router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
