@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
+import { registerBillRoutes } from './bill';
 import { registerFreshRoutes } from './fresh';
 import { registerImageRoutes } from './images';
 import { registerPageRoutes } from './pages';
@@ -11,6 +12,7 @@ import { registerUploadRoutes } from './upload';
 // New areas are added here; the frame in server.ts needs no change.
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerAccountRoutes,
+  registerBillRoutes,
   registerSystemRoutes,
   registerPageRoutes,
   registerFreshRoutes,

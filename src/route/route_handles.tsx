@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from '../pages/splash/splash_page';
-import type { AppRouter, Handler } from './router';
+import { param, type AppRouter, type Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -16,6 +16,8 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const BillPage = page(() => import('../pages/bill/bill_page'));
+const BillMonthPage = page(() => import('../pages/billmonth/bill_month_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -32,6 +34,13 @@ export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
+
+export const billHandler: Handler = { handlerFunc: () => show(BillPage) };
+
+export const billMonthHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(BillMonthPage, { year: param(params, 'year'), month: param(params, 'month') }),
+};
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

@@ -13,6 +13,8 @@ export const Routes = {
     router.define(RoutePath.login, { handler: handles.loginHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
+    router.define(RoutePath.bill, { handler: handles.billHandler });
+    router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
