@@ -112,4 +112,47 @@ describe('the bills', () => {
     expect(await toasts(page)).toEqual(['确认成功']);
     expect(errors).toEqual([]);
   });
+
+  it('the month picker shows another month: the selector, one request for it, its days', async () => {
+    const { page, errors } = await session.open({
+      stored: { userToken: SESSION, need_phone: 'phone', privacy_agree: true },
+    });
+    await page.locator('ion-app.hydrated').waitFor();
+    const now = new Date();
+    const year = now.getFullYear() - 1;
+    await navigate(page, 'billMonth', { params: { year, month: 12 }, clearStack: true });
+    await visible(page, 'button', `${year}年12月账单`).waitFor();
+    await expect.poll(async () => (await platform.requests('main', MONTH)).length).toBe(2);
+
+    await visible(page, 'button', `${year}年12月账单`).click();
+    const picker = visible(page, 'dialog', '选择月份');
+    await picker.waitFor();
+    const [years, months] = [
+      picker.locator('ion-picker-column').first(),
+      picker.locator('ion-picker-column').last(),
+    ];
+    const value = (column: typeof years) =>
+      column.evaluate((c) => (c as unknown as { value: unknown }).value);
+    expect([await value(years), await value(months)]).toEqual([now.getFullYear(), now.getMonth() + 1]);
+    // A step on each wheel: the year before, and the month before (February in January).
+    const target = { year: year, month: now.getMonth() === 0 ? 2 : now.getMonth() };
+    await years.getByText(`${target.year}年`, { exact: true }).click();
+    await months.getByText(`${target.month}月`, { exact: true }).click();
+    await expect.poll(() => Promise.all([value(years), value(months)])).toEqual([target.year, target.month]);
+    await shot(page, '7-month-picker');
+    await picker.getByRole('button', { name: '确定' }).click();
+
+    await visible(page, 'button', `${target.year}年${target.month}月账单`).waitFor();
+    const expected = billDays(1001, target, now);
+    await expect.poll(() => dayCount(page)).toBe(String(expected.length));
+    expect((await drawnDays(page))[0]).toBe(expected[0]?.day);
+    const sent = (await platform.requests('main', MONTH)).map((r) => r.rawBody);
+    expect(sent.slice(2)).toEqual([
+      JSON.stringify({ year: String(target.year), month: String(target.month) }),
+    ]);
+    // Older than the waiting months: confirmed, no bar.
+    expect(await visible(page, 'button', '确认账单').count()).toBe(0);
+    await shot(page, '8-picked-month');
+    expect(errors).toEqual([]);
+  });
 });

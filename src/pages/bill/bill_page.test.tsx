@@ -93,7 +93,9 @@ describe('BillPage', () => {
     });
     await openBills();
 
-    expect(captions()).toEqual(['2024年', '2023年', '2022年']);
+    // Rows are drawn near the screen only: the list holds three, the first is drawn.
+    expect(yearCount()).toBe(3);
+    expect(captions()[0]).toBe('2024年');
     expect(footer()).toBe('没有了');
     expect(monthRow('5月账单')).toHaveTextContent('5月账单待确认共计412.50');
     expect(within(monthRow('5月账单')).getByRole('img', { name: '提示' })).toBeVisible();

@@ -121,7 +121,7 @@ export default function BillPage(): ReactNode {
         className="bill-list"
         controller={controller}
         load={(ticket) => mixin.currentPresenter.getOrderList(ticket, year)}
-        estimatedRowHeight={s.h(48) + 6 * s.h(100)}
+        estimatedRowHeight={s.h(48) + 12 * s.h(100)}
         itemBuilder={(entity) => <YearItem entity={entity} onOpen={(month) => openMonth(entity, month)} />}
       />
     </>
