@@ -105,6 +105,8 @@ export interface PlatformState {
   appVersion: AppVersionInfo;
   freshOrders: FreshOrder[];
   places: Place[];
+  /** Confirmed bill months, as "<user id>:<year>-<month>". */
+  billConfirmations: Set<string>;
 }
 
 export function createState(): PlatformState {
@@ -123,6 +125,7 @@ export function createState(): PlatformState {
     appVersion: structuredClone(APP_VERSION),
     freshOrders: structuredClone([...FRESH_ORDERS]),
     places: structuredClone([...PLACES]),
+    billConfirmations: new Set(),
   };
 }
 

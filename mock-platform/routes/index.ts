@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
+import { registerBillRoutes } from './bill';
 import { registerFreshRoutes } from './fresh';
 import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
@@ -15,6 +16,7 @@ import { registerWalletRoutes } from './wallet';
 // New areas are added here; the frame in server.ts needs no change.
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerAccountRoutes,
+  registerBillRoutes,
   registerSystemRoutes,
   registerPageRoutes,
   registerFreshRoutes,

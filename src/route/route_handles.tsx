@@ -23,6 +23,9 @@ const WebPage = page(() => import('../pages/web/web_page'));
 
 const InfoSettingPage = page(() => import('../pages/infosetting/infosetting_page'));
 
+const BillPage = page(() => import('../pages/bill/bill_page'));
+const BillMonthPage = page(() => import('../pages/billmonth/bill_month_page'));
+
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
     console.log('ROUTE WAS NOT FOUND !!!');
@@ -51,6 +54,13 @@ export const inforMationHandler: Handler = { handlerFunc: () => show(Information
 export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
 export const infoSettingHandler: Handler = { handlerFunc: () => show(InfoSettingPage) };
+
+export const billHandler: Handler = { handlerFunc: () => show(BillPage) };
+
+export const billMonthHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(BillMonthPage, { year: param(params, 'year'), month: param(params, 'month') }),
+};
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
