@@ -16,6 +16,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -32,6 +33,8 @@ export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
+
+export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

@@ -13,6 +13,7 @@ export const Routes = {
     router.define(RoutePath.login, { handler: handles.loginHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
+    router.define(RoutePath.addressSelect, { handler: handles.addressSelectHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

@@ -5,12 +5,16 @@ import {
   DesiredAccuracy,
   GeoLanguage,
   LocationMode,
+  type LocationClient,
   type LocationResult,
 } from '../platform/location';
 
 export class AmapLocationUtil {
-  /** One location fix; every result map reaches `callback`. The client is left as it is afterwards. */
-  static setlocation(callback: (result: LocationResult) => void): void {
+  /**
+   * One location fix; every result map reaches `callback`. The client is left running; it is given back
+   * so that a page that closes can destroy it.
+   */
+  static setlocation(callback: (result: LocationResult) => void): LocationClient {
     const client = createLocationClient();
     client.setApiKey(config.amapAndroidKey, config.amapIosKey);
     client.onLocationChanged(callback);
@@ -27,5 +31,6 @@ export class AmapLocationUtil {
       fullAccuracyPurposeKey: 'AMapLocationScene',
     });
     client.startLocation();
+    return client;
   }
 }
