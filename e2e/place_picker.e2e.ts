@@ -42,7 +42,7 @@ function locationOf(request: LoggedRequest | undefined): [number, number] {
 }
 
 describe('the place picker', () => {
-  it('searches around the located position, follows a drag, and closes with the picked place', async () => {
+  it('searches around the located position, follows a drag, searches by keyword, and closes with the picked place', async () => {
     const page = await openPicker();
     await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
     await expect(rows(page).first().textContent()).resolves.toBe('云南省 昆明市 五华区 翠湖公园');
@@ -82,11 +82,21 @@ describe('the place picker', () => {
     expect(draggedLat).toBeLessThan(lat);
     await expect.poll(() => rows(page).first().textContent()).toBe('云南省 昆明市 五华区 南屏步行街');
 
+    // The keyword search, in the city of the selected place.
+    await page.getByRole('searchbox', { name: '搜索地址' }).fill('酒店');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    const [keyword] = await platform.requests('place', '/v3/place/text');
+    expect(keyword?.path).toMatch(
+      /&keywords=%E9%85%92%E5%BA%97&types=[\d%C]+&city=%E6%98%86%E6%98%8E%E5%B8%82$/,
+    );
+    await shot(page, 'keywords');
+
     // A row tap moves the check mark there.
-    const third = rows(page).nth(2);
-    const picked = (await third.textContent()) ?? '';
-    await third.click();
-    expect(await third.getAttribute('aria-pressed')).toBe('true');
+    const second = rows(page).nth(1);
+    const picked = (await second.textContent()) ?? '';
+    await second.click();
+    expect(await second.getAttribute('aria-pressed')).toBe('true');
     expect(await rows(page).first().getAttribute('aria-pressed')).toBe('false');
     // For the picture only: the camera glides to the place in a quarter of a second.
     await page.waitForTimeout(500);
