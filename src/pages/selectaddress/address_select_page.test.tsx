@@ -16,15 +16,20 @@ const TEXT = '/v3/place/text';
 // 翠湖公园 in the provider's datum.
 const AT_CUIHU = { latitude: 25.04847, longitude: 102.70412 };
 
-let location: FakeLocationClient;
+// A client per location fix; a page drawn in StrictMode starts twice and destroys the first at once.
+let clients: FakeLocationClient[];
 let engine: FakeMapEngine;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   signIn();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  location = new FakeLocationClient();
-  setLocationClientFactoryForTesting(() => location);
+  clients = [];
+  setLocationClientFactoryForTesting(() => {
+    const client = new FakeLocationClient();
+    clients.push(client);
+    return client;
+  });
   engine = new FakeMapEngine();
   setMapEngineForTesting(engine);
   setPlaceSearchClientForTesting(new PlaceSearchClient({ host: h.platform.urls.place }));
@@ -45,6 +50,13 @@ const checked = (): string[] =>
 const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
 const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 
+/** The client of the page's current fix. */
+function locationClient(): FakeLocationClient {
+  const last = clients[clients.length - 1];
+  if (!last) throw new Error('no location fix was started');
+  return last;
+}
+
 function map(): FakeMap {
   const last = engine.last;
   if (!last) throw new Error('no map was drawn');
@@ -55,14 +67,14 @@ function map(): FakeMap {
 async function openPicker(): Promise<RouteEntry> {
   await h.open(<p>地址表单</p>, { path: 'addaddress' });
   const route = await h.open(RoutePath.addressSelect);
-  await until(() => expect(location.started).toBe(true));
+  await until(() => expect(clients.at(-1)?.started).toBe(true));
   return route;
 }
 
 /** The picker located at `at`, its map drawn and its first search answered. */
 async function located(at = AT_CUIHU): Promise<RouteEntry> {
   const route = await openPicker();
-  act(() => location.emit({ ...at, accuracy: 25 }));
+  act(() => locationClient().emit({ ...at, accuracy: 25 }));
   await until(() => expect(engine.last).toBeDefined());
   await h.settled();
   return route;
@@ -77,10 +89,10 @@ describe('AddressSelectPage waiting for the position', () => {
   it('shows the placeholder; the search button sends nothing', async () => {
     await openPicker();
     expect(placeholder()).not.toBeNull();
-    expect(location.started).toBe(true);
+    expect(locationClient().started).toBe(true);
 
     search('公园');
-    act(() => location.emit({ errorCode: 12, errorInfo: 'User denied Geolocation' }));
+    act(() => locationClient().emit({ errorCode: 12, errorInfo: 'User denied Geolocation' }));
     await h.settled();
     expect(placeholder()).not.toBeNull();
     expect(h.requests('place')).toEqual([]);
@@ -206,14 +218,16 @@ describe('AddressSelectPage closing', () => {
     act(() => map().drag({ latitude: 25.03, longitude: 102.72 }));
     expect(ShakeUtil.timer).toBeDefined();
     const drawn = map();
+    const client = locationClient();
+    expect(client.destroyed).toBe(false);
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await act(() => route.completion);
     await until(() => expect(screen.queryByRole('button', { name: '确认选择地址' })).toBeNull());
     expect(ShakeUtil.timer).toBeUndefined();
-    expect(location.destroyed).toBe(true);
+    expect(client.destroyed).toBe(true);
     expect(drawn.destroyed).toBe(true);
-    location.emit(AT_CUIHU);
+    client.emit(AT_CUIHU);
     await h.settled();
     expect(h.requests('place')).toHaveLength(2);
   });
