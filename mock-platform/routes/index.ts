@@ -1,12 +1,15 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
 import { registerFreshRoutes } from './fresh';
+import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
+import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
 import { registerPlaceRoutes } from './place';
 import { registerSystemRoutes } from './system';
 import { registerTileRoutes } from './tiles';
 import { registerUploadRoutes } from './upload';
+import { registerWalletRoutes } from './wallet';
 
 // New areas are added here; the frame in server.ts needs no change.
 export const ROUTE_AREAS: readonly RegisterRoutes[] = [
@@ -16,7 +19,10 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerFreshRoutes,
   registerPlaceRoutes,
   registerUploadRoutes,
+  registerMessageRoutes,
+  registerWalletRoutes,
   // Before the images: they answer every *.png path.
   registerTileRoutes,
   registerImageRoutes,
+  registerHomeRoutes,
 ];

@@ -223,6 +223,7 @@ describe('web pages', () => {
     ['web', '/api/explain/user_wallet', '储备金说明'],
     ['main', '/api/Agreement/user', '用户协议'],
     ['main', '/api/Agreement/privacy', '隐私保护政策'],
+    ['main', '/api/explain/user_wallet', '储备金说明'],
   ] as const)('%s serves %s titled %s', async (service, path, title) => {
     const response = await fetch(`${platform.urls[service]}${path}`);
     expect(response.status).toBe(200);

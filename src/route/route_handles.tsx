@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from '../pages/splash/splash_page';
-import type { AppRouter, Handler } from './router';
+import { param, type AppRouter, type Handler } from './router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -17,6 +17,10 @@ const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
 const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
+const InformationPage = page(() => import('../pages/information/information_page'));
+const ReadyPage = page(() => import('../pages/ready/ready_page'));
+
+const WebPage = page(() => import('../pages/web/web_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -33,6 +37,17 @@ export const loginHandler: Handler = { handlerFunc: () => show(LoginPage) };
 export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
+
+const HomePage = page(() => import('../pages/home/home_page'));
+export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
+
+export const webHandler: Handler = {
+  handlerFunc: (_, params) => show(WebPage, { url: param(params, 'url') }),
+};
+
+export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
+
+export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
 export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 

@@ -6,8 +6,23 @@ import {
   GeoLanguage,
   LocationMode,
   type LocationClient,
+  type LocationOption,
   type LocationResult,
 } from '../platform/location';
+
+/** One high-accuracy fix with its address, as the app asks the location SDK for it. */
+export const ONE_FIX_OPTION: Readonly<LocationOption> = {
+  onceLocation: true,
+  needAddress: true,
+  geoLanguage: GeoLanguage.default,
+  locationMode: LocationMode.highAccuracy,
+  locationInterval: 2000,
+  distanceFilter: -1,
+  desiredAccuracy: DesiredAccuracy.nearestTenMeters,
+  pausesLocationUpdatesAutomatically: false,
+  desiredLocationAccuracyAuthorizationMode: AccuracyAuthorizationMode.reduceAccuracy,
+  fullAccuracyPurposeKey: 'AMapLocationScene',
+};
 
 export class AmapLocationUtil {
   /**
@@ -18,18 +33,7 @@ export class AmapLocationUtil {
     const client = createLocationClient();
     client.setApiKey(config.amapAndroidKey, config.amapIosKey);
     client.onLocationChanged(callback);
-    client.setLocationOption({
-      onceLocation: true,
-      needAddress: true,
-      geoLanguage: GeoLanguage.default,
-      locationMode: LocationMode.highAccuracy,
-      locationInterval: 2000,
-      distanceFilter: -1,
-      desiredAccuracy: DesiredAccuracy.nearestTenMeters,
-      pausesLocationUpdatesAutomatically: false,
-      desiredLocationAccuracyAuthorizationMode: AccuracyAuthorizationMode.reduceAccuracy,
-      fullAccuracyPurposeKey: 'AMapLocationScene',
-    });
+    client.setLocationOption(ONE_FIX_OPTION);
     client.startLocation();
     return client;
   }
