@@ -63,7 +63,7 @@ export function fixPosition(result: LocationResult): LatLng | undefined {
 
 interface Session {
   readonly abort: AbortController;
-  readonly location: LocationClient;
+  location: LocationClient | undefined;
   cancelDebounce: (() => void) | undefined;
 }
 
@@ -98,22 +98,21 @@ export class AddressSelectPageState {
 
   /** The page is on screen: one location fix starts. Gives the clean-up, which ends everything pending. */
   attach(view: AddressSelectView): () => void {
-    this.view = view;
-    const abort = new AbortController();
-    const location = AmapLocationUtil.setlocation((result) => {
-      if (this.session?.abort === abort) this.onLocation(result);
-    });
-    const session: Session = { abort, location, cancelDebounce: undefined };
+    const session: Session = { abort: new AbortController(), location: undefined, cancelDebounce: undefined };
     this.session = session;
+    this.view = view;
+    session.location = AmapLocationUtil.setlocation((result) => {
+      if (this.session === session) this.onLocation(result);
+    });
     return () => {
       if (this.session === session) {
         this.session = undefined;
         this.view = undefined;
+        this.map = undefined;
       }
-      abort.abort();
+      session.abort.abort();
       session.cancelDebounce?.();
-      location.destroy();
-      this.map = undefined;
+      session.location?.destroy();
     };
   }
 
