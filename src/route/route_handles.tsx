@@ -16,6 +16,7 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
 const InformationPage = page(() => import('../pages/information/information_page'));
 const ReadyPage = page(() => import('../pages/ready/ready_page'));
 
@@ -61,6 +62,8 @@ export const billMonthHandler: Handler = {
   handlerFunc: (_, params) =>
     show(BillMonthPage, { year: param(params, 'year'), month: param(params, 'month') }),
 };
+
+export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

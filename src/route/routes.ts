@@ -17,6 +17,7 @@ export const Routes = {
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
+    router.define(RoutePath.addressSelect, { handler: handles.addressSelectHandler });
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
