@@ -19,6 +19,8 @@ export interface StaffMember {
   meal_card: string;
   /** Path on the image host; replies turn it into a full address. */
   avatar_path: string;
+  /** The address last recorded by "/api/user/update_avatar"; wins over `avatar_path`. */
+  avatar_url?: string;
   video_token: string;
   wallet: Wallet | null;
 }
@@ -100,6 +102,9 @@ export interface StoredUpload {
   size: number;
   filename: string;
   mimeType: string;
+  /** The form's field names in the order they came. */
+  fields: string[];
+  bytes: Buffer;
   time: number;
 }
 
@@ -115,6 +120,8 @@ export interface PlatformState {
   places: Place[];
   addresses: SavedAddress[];
   nextAddressId: number;
+  /** Confirmed bill months, as "<user id>:<year>-<month>". */
+  billConfirmations: Set<string>;
 }
 
 export function createState(): PlatformState {
@@ -135,6 +142,7 @@ export function createState(): PlatformState {
     places: structuredClone([...PLACES]),
     addresses: structuredClone([...ADDRESSES]),
     nextAddressId: FIRST_NEW_ADDRESS_ID,
+    billConfirmations: new Set(),
   };
 }
 

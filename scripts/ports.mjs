@@ -38,6 +38,8 @@ export function appHostSettings(base) {
     VITE_SMS_AGREEMENT_HOST: `http://localhost:${ports.web}`,
     VITE_H5_HOSTS: local('web'),
     VITE_OAUTH_HOST: local('web'),
+    VITE_H5_HOST: local('web') + '/h5',
+    VITE_FRESH_H5_HOST: local('web') + '/fresh',
     VITE_APP_STORE_URL: local('web') + '/app-store',
     VITE_MAP_TILE_URL: local('images') + '/tiles/{z}/{x}/{y}.png',
   };

@@ -1,9 +1,11 @@
 // @vitest-environment node
+import { Resvg } from '@resvg/resvg-js';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -19,6 +21,34 @@ function pngSize(path: string): [number, number] {
   const bytes = readFileSync(path);
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
+
+/** The colour type of a PNG: 2 for RGB, 6 for RGBA. */
+function colorType(path: string): number {
+  return readFileSync(path)[25] ?? -1;
+}
+
+/** The same PNG with its pixel data compressed at another level, as another zlib build might. */
+function recompressed(path: string): Buffer {
+  const bytes = readFileSync(path);
+  const parts: Buffer[] = [bytes.subarray(0, 8)];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.subarray(at + 4, at + 8);
+    let data = bytes.subarray(at + 8, at + 8 + length);
+    if (type.toString() === 'IDAT') data = deflateSync(inflateSync(data), { level: 1 });
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    type.copy(head, 4);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([type, data])), 0);
+    parts.push(head, data, crc);
+    at += 12 + length;
+  }
+  return Buffer.concat(parts);
+}
+
+const background = (opacity: number) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10" viewBox="0 0 20 10"><rect width="20" height="10" fill="#1798EB" fill-opacity="${opacity}"/><circle cx="5" cy="5" r="4" fill="#60C1FF"/></svg>`;
 
 const dot = (color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="6" viewBox="0 0 10 6"><circle cx="5" cy="3" r="3" fill="${color}"/></svg>`;
@@ -60,6 +90,52 @@ describe('render-assets', () => {
     const orphan = run('--check', ...dirs);
     expect(orphan.status).toBe(1);
     expect(orphan.output).toContain('no source orphan.png');
+  });
+
+  it('renders a large background at 3x and 2x, without alpha when it is opaque', () => {
+    writeFileSync(join(src, 'splash_bg.svg'), background(1));
+    writeFileSync(join(src, 'bg_update_head.svg'), background(0.5));
+    writeFileSync(join(src, 'dot.svg'), dot('#60C1FF'));
+    const { status, output } = run(...dirs);
+    expect(status).toBe(0);
+    expect(output).toContain('splash_bg@2x.png 40x20');
+    expect(readdirSync(out).sort()).toEqual([
+      'bg_update_head.png',
+      'bg_update_head@2x.png',
+      'dot.png',
+      'splash_bg.png',
+      'splash_bg@2x.png',
+    ]);
+    expect(pngSize(join(out, 'splash_bg.png'))).toEqual([60, 30]);
+    expect(pngSize(join(out, 'splash_bg@2x.png'))).toEqual([40, 20]);
+    expect(['splash_bg.png', 'splash_bg@2x.png'].map((f) => colorType(join(out, f)))).toEqual([2, 2]);
+    expect(['bg_update_head.png', 'bg_update_head@2x.png'].map((f) => colorType(join(out, f)))).toEqual([
+      6, 6,
+    ]);
+    expect(colorType(join(out, 'dot.png'))).toBe(6);
+    expect(run('--check', ...dirs).status).toBe(0);
+  });
+
+  it('--check takes the same pixels compressed otherwise, not a stale format or a stray 2x file', () => {
+    writeFileSync(join(src, 'splash_bg.svg'), background(1));
+    writeFileSync(join(src, 'dot.svg'), dot('#60C1FF'));
+    run(...dirs);
+    const target = join(out, 'splash_bg.png');
+    const other = recompressed(target);
+    expect(other.equals(readFileSync(target))).toBe(false);
+    writeFileSync(target, other);
+    expect(run('--check', ...dirs).status).toBe(0);
+
+    // The same picture as RGBA, as backgrounds were written before.
+    const rgba = new Resvg(background(1), { fitTo: { mode: 'zoom', value: 3 } }).render().asPng();
+    writeFileSync(target, rgba);
+    expect(run('--check', ...dirs).output).toContain('differs   splash_bg.png');
+    run(...dirs);
+
+    writeFileSync(join(out, 'dot@2x.png'), readFileSync(join(out, 'dot.png')));
+    const stray = run('--check', ...dirs);
+    expect(stray.status).toBe(1);
+    expect(stray.output).toContain('no source dot@2x.png');
   });
 
   it.each([

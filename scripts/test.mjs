@@ -1,5 +1,5 @@
-// `npm test`: lint, type check, unit tests, production build and browser tests,
-// ending with one line "N passed, N failed".
+// `npm test`: lint, type check, unit tests, production build with its start-up size and
+// browser tests, ending with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -44,7 +44,9 @@ const unit = countReport(unitReport);
 if (!unitOk && unit.failed === 0) unit.failed = 1;
 counts.push(unit);
 
-step('build', bin('vite'), ['build']);
+if (step('build', bin('vite'), ['build'])) {
+  step('start-up size', process.execPath, [join(root, 'scripts', 'startup-bytes.mjs'), join(root, 'dist')]);
+}
 
 const e2eReport = join(reports, 'e2e.json');
 const e2eOk = run('browser tests', bin('vitest'), [
@@ -59,7 +61,7 @@ const e2e = countReport(e2eReport);
 if (!e2eOk && e2e.failed === 0) e2e.failed = 1;
 counts.push(e2e);
 
-// A failed lint, type check or build counts as one failure each.
+// A failed lint, type check, build or start-up size counts as one failure each.
 counts.push({ passed: 0, failed: failedSteps.length });
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 const line = summaryLine(counts);

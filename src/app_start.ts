@@ -1,6 +1,9 @@
-import type { IonicConfig } from '@ionic/core/components';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { NavigatorState } from './route/navigator';
 import { NavigatorUtil } from './route/navigator_util';
+import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
+import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
 
 /**
@@ -13,8 +16,31 @@ export const IONIC_CONFIG: IonicConfig = {
   hardwareBackButton: false,
 };
 
+/**
+ * Applies the Ionic configuration before any Ionic component is drawn, as Ionic React's own set-up
+ * does, without loading Ionic React's components at start-up.
+ */
+export function setupIonic(ionicConfig: IonicConfig = IONIC_CONFIG): void {
+  // Ionic's components are custom elements here: none waits for hydration to be shown.
+  document.documentElement.classList.add('ion-ce');
+  initialize(ionicConfig);
+}
+
 /** Fills the route table and hands the phone guard its sign-in form; once, before the first page. */
 export function configureApp(): void {
   Routes.configureRoutes(Routes.router);
   NavigatorUtil.setPhoneGuard(() => DiaLogUtil.popLoginDialog());
+}
+
+/**
+ * Loads the SMS sign-in form once a page after the splash is up: the phone guard can fire from any
+ * of them and then shows the form at once, while the splash itself waits for none of it.
+ */
+export function preloadPhoneSignIn(navigator: NavigatorState): void {
+  const unsubscribe = navigator.subscribe(() => {
+    const top = navigator.topPage;
+    if (!top || top.path.split('?')[0] === RoutePath.splash) return;
+    unsubscribe();
+    afterPaint(() => void DiaLogUtil.preloadLoginDialog());
+  });
 }

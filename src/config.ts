@@ -34,6 +34,10 @@ export const config = {
     .split(',')
     .map((h) => withoutTrailingSlash(h.trim()))
     .filter((h) => h !== ''),
+  /** Root of the platform's H5 pages, opened from the home screen's lower featured picture. */
+  h5Host: withoutTrailingSlash(setting('VITE_H5_HOST', local(4615) + '/h5')),
+  /** Root of the fresh-goods H5 pages (the supermarket). */
+  freshH5Host: withoutTrailingSlash(setting('VITE_FRESH_H5_HOST', local(4615) + '/fresh')),
   /** Origin sent as Referer by the in-app web page. */
   oauthHost: withoutTrailingSlash(setting('VITE_OAUTH_HOST', local(4615))),
   /** The app's page in the App Store. */

@@ -1,15 +1,14 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
-import { initDio } from './net/dio_utils';
+import { initDio } from './net/dio_settings';
 import { devicePlatform } from './platform/device';
 import { applyTransparentStatusBar } from './platform/system_bars';
 import { RootScope } from './provider/root_scope';
 import { navigatorKey, RouteEntry } from './route/navigator';
 import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
-import { configureApp, IONIC_CONFIG } from './app_start';
+import { configureApp, preloadPhoneSignIn, setupIonic } from './app_start';
 import { ScreenUtil } from './util/screen_util';
 import { SpUtil } from './util/sp_util';
 
@@ -21,13 +20,14 @@ import './theme/variables.css';
 import './theme/controls.css';
 
 async function main(): Promise<void> {
-  setupIonicReact(IONIC_CONFIG);
+  setupIonic();
   if (devicePlatform() === 'android') applyTransparentStatusBar().catch((e: unknown) => console.log(e));
   ScreenUtil.init();
   await SpUtil.init();
   configureApp();
   void initDio();
   const navigator = navigatorKey.currentState;
+  preloadPhoneSignIn(navigator);
   void navigator.push(new RouteEntry('page', Routes.router.build(null, RoutePath.splash), RoutePath.splash));
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests open pages and read state through this handle.

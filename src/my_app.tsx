@@ -1,5 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { createElement, useEffect, type ReactNode } from 'react';
 import { systemBack } from './platform/back_button';
 import { devicePlatform } from './platform/device';
 import { exitApp } from './platform/app_control';
@@ -15,6 +15,15 @@ export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
 function preferredLocale(): (typeof SUPPORTED_LOCALES)[number] {
   const languages = typeof navigator === 'undefined' ? [] : navigator.languages;
   return languages.some((l) => l.toLowerCase().startsWith('zh')) ? 'zh' : 'en';
+}
+
+/**
+ * Ionic's app element, without Ionic React's wrapper: its overlay manager serves only the
+ * overlay hooks, which the app does not use, and loading it would bring every wrapper at start-up.
+ */
+function IonAppElement({ children }: { children: ReactNode }): ReactNode {
+  defineIonApp();
+  return createElement('ion-app', null, children);
 }
 
 /** The root view: screen adaptation, the navigator with its first page, and the toasts. */
@@ -47,9 +56,9 @@ export function MyApp(): ReactNode {
   }, [navigator]);
 
   return (
-    <IonApp>
+    <IonAppElement>
       <NavigatorView navigator={navigator} />
       <ToastHost />
-    </IonApp>
+    </IonAppElement>
   );
 }

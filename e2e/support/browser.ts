@@ -1,42 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { launchBrowser } from './chromium';
 
-/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: chromium) or set CHROMIUM_PATH');
-}
-
-export interface LaunchOptions {
-  /** Further Chromium switches (a fake camera, for instance). */
-  args?: readonly string[];
-}
-
-export async function launchBrowser({ args = [] }: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...args,
-    ],
-  });
-}
+import type { LaunchOptions } from './chromium';
+export { chromiumPath, launchBrowser, type LaunchOptions } from './chromium';
 
 export interface AppPage {
   page: Page;
@@ -73,6 +40,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   const stored = options.stored ?? {};
   await context.addInitScript((entries: Record<string, string | boolean>) => {
+    // Only the app's own window: framed pages (a data address has no storage at all) are left alone.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded') === '1') return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) {

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { APP_VERSION } from '../../mock-platform/fixtures/app-version';
 import { startMockPlatform } from '../../mock-platform/server';
 import { serveStatic } from './static-server';
 
@@ -25,9 +26,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_SMS_AGREEMENT_HOST: mock.urls.web.replace('127.0.0.1', 'localhost'),
     VITE_H5_HOSTS: mock.urls.web,
     VITE_OAUTH_HOST: mock.urls.web,
+    VITE_H5_HOST: mock.urls.web + '/h5',
+    VITE_FRESH_H5_HOST: mock.urls.web + '/fresh',
     VITE_APP_STORE_URL: mock.urls.web + '/app-store',
     VITE_MAP_TILE_URL: mock.urls.images + '/tiles/{z}/{x}/{y}.png',
     VITE_AMAP_JS_KEY: '',
+    // The test build is the platform's latest release, so the home screen offers no update unless a test
+    // forces another one.
+    VITE_APP_VERSION: APP_VERSION.version_no,
+    VITE_APP_BUILD_NUMBER: String(APP_VERSION.version_int),
   };
   // A process of its own, so the build is a production one whatever the test runner's environment.
   const { NODE_ENV: _, ...env } = process.env;

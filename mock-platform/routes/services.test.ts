@@ -122,10 +122,12 @@ describe('place search', () => {
   });
 
   it.each([
-    ['/v3/place/text', { keywords: '公园' }, 'INVALID_USER_KEY'],
-    ['/v3/place/around', { location: 'abc', key: 'dev' }, 'INVALID_PARAMS'],
-  ])('answers status "0" on %s with %o', async (path, query, info) => {
-    expect(await search(path, query)).toMatchObject({ status: '0', info });
+    ['/v3/place/text', { keywords: '公园' }, 'INVALID_USER_KEY', '10001'],
+    ['/v3/place/text', { keywords: ' ', key: 'dev' }, 'INVALID_PARAMS', '20000'],
+    ['/v3/place/around', { location: 'abc', key: 'dev' }, 'INVALID_PARAMS', '20000'],
+  ])('answers its error on %s with %o: status "0" and no place list', async (path, query, info, infocode) => {
+    const reply = await search(path, query);
+    expect(reply).toEqual({ status: '0', info, infocode });
   });
 });
 
@@ -221,6 +223,7 @@ describe('web pages', () => {
     ['web', '/api/explain/user_wallet', '储备金说明'],
     ['main', '/api/Agreement/user', '用户协议'],
     ['main', '/api/Agreement/privacy', '隐私保护政策'],
+    ['main', '/api/explain/user_wallet', '储备金说明'],
   ] as const)('%s serves %s titled %s', async (service, path, title) => {
     const response = await fetch(`${platform.urls[service]}${path}`);
     expect(response.status).toBe(200);

@@ -3,19 +3,17 @@ import { config } from '../config';
 import type { Resolve, TypeName } from '../generated/json/base/json_convert_content';
 import { type JsonObject, decodeJson, encodeJson, isJsonObject } from '../generated/json/base/json_value';
 import { devicePlatform } from '../platform/device';
-import { type PackageInfo, getPackageInfo } from '../platform/package_info';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { BaseEntity, readInteger, readMessage } from './base_entity';
 import { BaseFreshEntity } from './base_fresh_entity';
+import { dioSettings, resetDioSettings } from './dio_settings';
 import { ExceptionHandle, errorText } from './error_handle';
 import { timedAdapter } from './timed_adapter';
 
 export type Params = Record<string, string>;
 export type SuccessCallback<T> = (data: T | undefined) => void;
 export type ErrorCallback = (code: number, msg: string) => void;
-export type RequestInterceptor = (
-  request: InternalAxiosRequestConfig,
-) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+export { configDio, initDio, type RequestInterceptor } from './dio_settings';
 
 export const Method = {
   get: 'get',
@@ -48,25 +46,11 @@ const HOUSING_ESTATE = 'drovane';
 const MAIN_SUCCESS = 1;
 const FRESH_SUCCESS = 1000;
 
-let _packageInfo: PackageInfo | undefined;
-let _interceptors: readonly RequestInterceptor[] = [];
 let _baseUrl: string = config.mainApiHost;
 let _freshBaseUrl: string = config.freshApiHost;
 let _connectTimeout = 15000;
 let _receiveTimeout = 15000;
 let _sendTimeout = 10000;
-
-/** Stores the client's settings; a client that already exists keeps the ones it was made with. */
-export function configDio(interceptors: readonly RequestInterceptor[], packageInfo: PackageInfo): void {
-  _interceptors = interceptors;
-  _packageInfo = packageInfo;
-}
-
-export async function initDio(): Promise<void> {
-  const interceptors: RequestInterceptor[] = [];
-  const packageInfo = await getPackageInfo();
-  configDio(interceptors, packageInfo);
-}
 
 /** The JSON object of a reply text: FormatError for text that is not JSON, TypeError for other JSON. */
 export function parseData(text: string): JsonObject {
@@ -157,6 +141,7 @@ export class DioUtils {
   private readonly _platformOrigins: ReadonlySet<string>;
 
   private constructor() {
+    const { interceptors, packageInfo } = dioSettings();
     this._freshBaseUrl = _freshBaseUrl;
     this._platformOrigins = new Set(
       [originOf(_baseUrl), originOf(_freshBaseUrl)].filter((o): o is string => o !== undefined),
@@ -166,8 +151,8 @@ export class DioUtils {
       timeout: 0,
       headers: {
         'Content-Type': CONTENT_TYPE,
-        version: _packageInfo?.version ?? '',
-        versionCode: _packageInfo?.buildNumber ?? '',
+        version: packageInfo?.version ?? '',
+        versionCode: packageInfo?.buildNumber ?? '',
         platform: devicePlatform() === 'android' ? 'android' : 'ios',
       },
       responseType: 'text',
@@ -182,7 +167,7 @@ export class DioUtils {
     // Request interceptors run last-added first: this one goes in first so that it sees the
     // final address.
     this.dio.interceptors.request.use(this._withSessionToken);
-    for (const interceptor of _interceptors) this.dio.interceptors.request.use(interceptor);
+    for (const interceptor of interceptors) this.dio.interceptors.request.use(interceptor);
   }
 
   // The session token goes to the platform's own hosts only, as it is stored when the request
@@ -205,8 +190,7 @@ export class DioUtils {
     _connectTimeout = settings.connectTimeout ?? 15000;
     _sendTimeout = settings.sendTimeout ?? 10000;
     _receiveTimeout = settings.receiveTimeout ?? 15000;
-    _packageInfo = undefined;
-    _interceptors = [];
+    resetDioSettings();
     DioUtils._singleton = undefined;
   }
 

@@ -15,7 +15,7 @@ import {
   type MapMarker,
   type MapViewOptions,
   type MarkerOptions,
-} from './map_view';
+} from './map_core';
 
 // The part of the provider's JS API 2.x that the map view uses.
 export interface AMapLngLat {

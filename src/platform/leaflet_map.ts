@@ -19,7 +19,7 @@ import {
   type MapMarker,
   type MapViewOptions,
   type MarkerOptions,
-} from './map_view';
+} from './map_core';
 
 /** Leaflet's [latitude, longitude] order. */
 export function toLeafletLatLng(point: LatLng): L.LatLngTuple {

@@ -10,6 +10,8 @@ import { buildQuery, NavigatorUtil, PARAMETER_ERROR } from './navigator_util';
 import { NavigatorView } from './navigator_view';
 import { AppRouter, param, parsePath } from './router';
 import { Routes } from './routes';
+// Records are read through the converter, loaded by the net layer in the app.
+import '../generated/json/base/json_convert_content';
 
 const nav = navigatorKey.currentState;
 const dialogOptions: PopupOptions = { barrierDismissible: true, back: 'close', align: 'center' };

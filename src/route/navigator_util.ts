@@ -1,4 +1,4 @@
-import { isFieldSet } from '../generated/json/base/json_field';
+import { isFieldSet } from '../generated/json/base/json_record_meta';
 import { rootProviders } from '../provider/root_scope';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { ToastUtil } from '../util/util_toast';

@@ -1,4 +1,4 @@
-import { createGesture, type GestureDetail } from '@ionic/react';
+import { createGesture, type GestureDetail } from '@ionic/core/components';
 import {
   createContext,
   useContext,

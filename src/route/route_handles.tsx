@@ -18,6 +18,16 @@ const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
 const AddressPage = page(() => import('../pages/address/address_page'));
 const AddAddressPage = page(() => import('../pages/address/add_address_page'));
+const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
+const InformationPage = page(() => import('../pages/information/information_page'));
+const ReadyPage = page(() => import('../pages/ready/ready_page'));
+
+const WebPage = page(() => import('../pages/web/web_page'));
+
+const InfoSettingPage = page(() => import('../pages/infosetting/infosetting_page'));
+
+const BillPage = page(() => import('../pages/bill/bill_page'));
+const BillMonthPage = page(() => import('../pages/billmonth/bill_month_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -40,6 +50,28 @@ export const addressHandler: Handler = { handlerFunc: () => show(AddressPage) };
 export const addAddressHandler: Handler = {
   handlerFunc: (_, params) => show(AddAddressPage, { id: param(params, 'id') }),
 };
+
+const HomePage = page(() => import('../pages/home/home_page'));
+export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
+
+export const webHandler: Handler = {
+  handlerFunc: (_, params) => show(WebPage, { url: param(params, 'url') }),
+};
+
+export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
+
+export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
+
+export const infoSettingHandler: Handler = { handlerFunc: () => show(InfoSettingPage) };
+
+export const billHandler: Handler = { handlerFunc: () => show(BillPage) };
+
+export const billMonthHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(BillMonthPage, { year: param(params, 'year'), month: param(params, 'month') }),
+};
+
+export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {

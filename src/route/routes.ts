@@ -11,10 +11,18 @@ export const Routes = {
     router.notFoundHandler = handles.notFoundHandler;
     router.define(RoutePath.splash, { handler: handles.splashHandler });
     router.define(RoutePath.login, { handler: handles.loginHandler });
+    router.define(RoutePath.home, { handler: handles.homeHandler });
+    router.define(RoutePath.web, { handler: handles.webHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
+    router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.address, { handler: handles.addressHandler });
     router.define(RoutePath.addAddress, { handler: handles.addAddressHandler });
+    router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
+    router.define(RoutePath.addressSelect, { handler: handles.addressSelectHandler });
+    router.define(RoutePath.bill, { handler: handles.billHandler });
+    router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
+    router.define(RoutePath.information, { handler: handles.inforMationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

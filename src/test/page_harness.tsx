@@ -13,6 +13,7 @@ import { setMapEngineForTesting } from '../platform/map_view';
 import { setScannerForTesting } from '../platform/scanner';
 import { NavigatorView } from '../route/navigator_view';
 import { Routes } from '../route/routes';
+import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { toastQueue } from '../util/util_toast';
 import { mockPlatformForTests } from './platform';
@@ -84,9 +85,11 @@ export function pageHarness(): PageHarness {
   let unsubscribe: () => void = () => {};
   let drawn = false;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     instrument();
     configureApp();
+    // As start-up does once the first page is up, so that the phone guard draws its form at once.
+    await DiaLogUtil.preloadLoginDialog();
   });
 
   beforeEach(() => {

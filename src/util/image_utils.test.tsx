@@ -1,6 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImageFormat, ImageFormatExtension, ImageUtils } from './image_utils';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { ImageFormat, ImageFormatExtension, ImageUtils, TWO_DENSITY_IMAGES } from './image_utils';
 import * as other from '../utils/image_utils';
 
 describe('ImageUtils', () => {
@@ -55,6 +57,26 @@ describe('ImageUtils', () => {
     expect(splash).toHaveAttribute('src', '/assets/images/splash_bg.png');
     expect(splash).toHaveAttribute('alt', '启动图');
     expect(splash).toHaveClass('cover');
+  });
+
+  it('offers a large background in the sizes for 2x and 3x screens, other pictures in one', () => {
+    const { container } = render(
+      <>
+        {ImageUtils.getAssetImage('splash_bg', { className: 'splash-bg' })}
+        {ImageUtils.getAssetImage('icon_back')}
+      </>,
+    );
+    const [splash, back] = container.querySelectorAll('img');
+    expect(splash).toHaveAttribute('src', '/assets/images/splash_bg.png');
+    expect(splash).toHaveAttribute(
+      'srcset',
+      '/assets/images/splash_bg@2x.png 2x, /assets/images/splash_bg.png 3x',
+    );
+    expect(back).not.toHaveAttribute('srcset');
+    const images = join(import.meta.dirname, '..', '..', 'public', 'assets', 'images');
+    for (const name of TWO_DENSITY_IMAGES) {
+      expect([name, existsSync(join(images, `${name}@2x.png`))]).toEqual([name, true]);
+    }
   });
 
   it('is the same class in util/ and utils/', () => {

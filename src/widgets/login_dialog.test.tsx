@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_SESSION_TOKEN, SMS_CODE } from '../../mock-platform/fixtures/staff';
 import type { ForcedReply } from '../../mock-platform/server';
 import { config } from '../config';
@@ -118,6 +118,11 @@ function phoneVerifiedToken(): string | undefined {
 function user(): ReturnType<ReturnType<typeof rootProviders>['user']['peek']> {
   return rootProviders().user.peek();
 }
+
+beforeAll(async () => {
+  // As start-up does once a page after the splash is up, so that the guard draws it at once.
+  await DiaLogUtil.preloadLoginDialog();
+});
 
 beforeEach(async () => {
   SpUtil.putString(StoreKey.userToken, FIXTURE_SESSION_TOKEN);

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_VERSION_INSTALLED } from '../../../mock-platform/fixtures/app-version';
 import { navigatorKey } from '../../route/navigator';
 import { pageHarness } from '../../test/page_harness';
 import { until } from '../../test/wait';
@@ -36,6 +37,12 @@ function tapLogin(): void {
 function loadingShown(): boolean {
   return screen.queryByText('正在加载...') !== null;
 }
+
+beforeEach(() => {
+  // The home screen a sign-in lands on offers no update, so its dialog does not join the stack.
+  const { package_path: _, ...release } = APP_VERSION_INSTALLED;
+  h.platform.force('main', '/api/AppVersion/index', { data: release, times: 1 });
+});
 
 describe('LoginPage', () => {
   it('sends nothing when it opens', async () => {
@@ -94,8 +101,9 @@ describe('LoginPage', () => {
     expect(SpUtil.getString(StoreKey.userToken)).toBe(issued[0]);
     expect(h.toasts).toEqual(['登录成功']);
     expect(nav.routes).toHaveLength(1);
-    // "/home" is not a route yet: the not-found page is a fresh login page.
-    await until(() => expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue(''));
+    await until(() =>
+      expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true'),
+    );
     expect(identityRequests()).toHaveLength(1);
   });
 

@@ -1,5 +1,8 @@
 import type { RecordName, RecordTypes } from './json_convert_content';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, ownValue, realText } from './json_value';
+import { type CompiledRow, type RecordMeta, type Slots, META, VALUES, metaOf } from './json_record_meta';
+
+export { isFieldSet } from './json_record_meta';
 
 /** The kind of a record field, named as the converter names its target. */
 export type ScalarKind = 'String' | 'int' | 'double' | 'bool' | 'dynamic';
@@ -38,35 +41,9 @@ export class UnsetFieldError extends Error {
 
 const SCALARS: ReadonlySet<string> = new Set(['String', 'int', 'double', 'bool', 'dynamic']);
 
-interface CompiledRow {
-  readonly key: string;
-  readonly field: string;
-  readonly index: number;
-  readonly target: string;
-  readonly list: boolean;
-  readonly record: boolean;
-  readonly kind: string;
-  readonly initial: unknown;
-  /** The key names a member of Object.prototype, so a plain lookup could find an inherited value. */
-  readonly inheritable: boolean;
-}
-
-interface RecordMeta {
-  readonly name: string;
-  readonly rows: readonly CompiledRow[];
-}
-
-const META = Symbol('recordMeta');
-// Field values live in one array per record, in key order; undefined means unset.
-const VALUES = Symbol('values');
-
 export interface RecordClass<T extends JsonRecord = JsonRecord> {
   new (): T;
   readonly prototype: T;
-}
-
-interface Slots {
-  [VALUES]: unknown[];
 }
 
 // Every record class by the name it declared its fields under.
@@ -77,12 +54,6 @@ export function recordClass<N extends RecordName>(name: N): RecordClass<RecordTy
   const cls = RECORDS.get(name);
   if (!cls) throw new TypeError(`No record ${name} has declared its fields`);
   return cls as RecordClass<RecordTypes[N]>;
-}
-
-function metaOf(ctor: unknown): RecordMeta {
-  const meta = (ctor as { [META]?: RecordMeta })[META];
-  if (!meta) throw new TypeError('Not a record class');
-  return meta;
 }
 
 /** Base of every record: the text form is the compact JSON text of its fields, in key order. */
@@ -144,12 +115,6 @@ export function defineFields<T extends JsonRecord>(
 /** The record's name as the converter knows it (class names do not survive minifying). */
 export function recordName(cls: RecordClass): string {
   return metaOf(cls).name;
-}
-
-/** Whether a field holds a value, for the few readers that must not fail on a missing one. */
-export function isFieldSet<T extends JsonRecord>(record: T, field: keyof T & string): boolean {
-  const row = metaOf(record.constructor).rows.find((r) => r.field === field);
-  return row !== undefined && (record as unknown as Slots)[VALUES][row.index] !== undefined;
 }
 
 /** The reader shared by every record: each key through the converter, in key order. */

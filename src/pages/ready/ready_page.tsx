@@ -1,0 +1,196 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { config } from '../../config';
+import { useBasePageMixin } from '../../mvp/base_page';
+import { DioUtils } from '../../net/dio_utils';
+import { NavigatorUtil } from '../../route/navigator_util';
+import { useBuildContext, useWillPop } from '../../route/navigator_view';
+import { RoutePath } from '../../route/route_paths';
+import { ImageUtils } from '../../util/image_utils';
+import { useScreenUtil } from '../../util/screen_util';
+import { ToastUtil } from '../../util/util_toast';
+import { CommonButton } from '../../widgets/common_button';
+import { DividerLin } from '../../widgets/divider_lin';
+import { MyAppBar } from '../../widgets/my_appbar';
+import type { readyIMvpView } from './ready_iview';
+import { readyPresenter } from './ready_presenter';
+import './ready_page.css';
+
+export const CODE_BUTTON_TEXT = '获取验证码';
+const COUNTDOWN_FROM = 60;
+
+/** The address of the reserve fund's explanation on the main API host. */
+function explanationUrl(): string {
+  const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
+  return host.replace(/\/+$/, '') + '/api/explain/user_wallet';
+}
+
+/** "饭卡备用金": opens the reserve fund of the meal card with an SMS code. */
+export default function ReadyPage(): ReactNode {
+  const context = useBuildContext();
+  const s = useScreenUtil();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [codeText, setCodeText] = useState(CODE_BUTTON_TEXT);
+  // The button turns grey with the first tick; taps are refused from the reply on.
+  const [countingShown, setCountingShown] = useState(false);
+  const [opened, setOpened] = useState(false);
+  const isCounting = useRef(false);
+  const count = useRef(COUNTDOWN_FROM);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const isOpened = useRef(false);
+  const live = useRef(true);
+
+  const stopTimer = (): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      stopTimer();
+    };
+  }, []);
+
+  const handleTick = (): void => {
+    if (count.current < 1) {
+      stopTimer();
+      count.current = COUNTDOWN_FROM;
+      isCounting.current = false;
+      setCountingShown(false);
+      setCodeText(CODE_BUTTON_TEXT);
+      return;
+    }
+    setCountingShown(true);
+    setCodeText(`重新发送(${count.current})`);
+    count.current -= 1;
+  };
+
+  const mixin = useBasePageMixin<readyIMvpView, readyPresenter>(() => new readyPresenter(), {
+    onSmsWallet: () => {
+      if (!live.current) return;
+      mixin.showToast('发送成功');
+      isCounting.current = true;
+      if (timer.current === null) timer.current = setInterval(handleTick, 1000);
+    },
+    setOpenWallet: () => {
+      isOpened.current = true;
+      setOpened(true);
+      mixin.showToast('开通成功');
+      NavigatorUtil.pop(context, true);
+    },
+  });
+
+  // The system back closes with the opened flag too; it also keeps the edge swipe off here.
+  useWillPop(() => {
+    NavigatorUtil.pop(context, isOpened.current);
+    return false;
+  });
+
+  const requestCode = (): void => {
+    if (mobile === '') {
+      ToastUtil.showToast('请输入手机号');
+      return;
+    }
+    if (isCounting.current) return;
+    void mixin.currentPresenter.SmsWallet(mobile);
+  };
+
+  const open = (): void => {
+    if (mobile === '') {
+      ToastUtil.showToast('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      ToastUtil.showToast('请输入验证码');
+      return;
+    }
+    void mixin.currentPresenter.getOpenWallet(mobile, code);
+  };
+
+  const openDetails = (): void =>
+    void NavigatorUtil.navigateTo(context, RoutePath.web, { params: { url: explanationUrl() } });
+
+  return (
+    <IonContent className="ready-page" fullscreen>
+      <div className="ready-body">
+        <div className="ready-top" style={{ height: s.h(244) }} />
+        <MyAppBar title="饭卡备用金" backgroundColor="transparent" isRefresh={opened} />
+        <div className="ready-details-row" style={{ padding: `${s.h(6)}px ${s.w(15)}px ${s.h(16)}px` }}>
+          <button
+            type="button"
+            className="ready-details"
+            style={{ fontSize: s.sp(14) }}
+            onClick={openDetails}
+          >
+            详情
+            {ImageUtils.getAssetImage('icon_tips', {
+              className: 'ready-details-icon',
+              style: { width: s.w(14), height: s.w(14), marginLeft: s.w(4) },
+            })}
+          </button>
+        </div>
+        <div
+          className="ready-card"
+          style={{ margin: `0 ${s.w(15)}px`, padding: `${s.h(10)}px ${s.w(20)}px` }}
+        >
+          <label className="ready-field" style={{ height: s.h(55) }}>
+            <IonIcon icon={phonePortraitOutline} className="ready-field-icon" aria-hidden="true" />
+            <input
+              type="text"
+              value={mobile}
+              placeholder="请输入手机号"
+              aria-label="请输入手机号"
+              onChange={(e) => setMobile(e.target.value)}
+            />
+          </label>
+          <DividerLin />
+          <div className="ready-field" style={{ height: s.h(55) }}>
+            <label className="ready-code">
+              <IonIcon icon={lockClosedOutline} className="ready-field-icon" aria-hidden="true" />
+              <input
+                type="text"
+                value={code}
+                placeholder="请输入验证码"
+                aria-label="请输入验证码"
+                onChange={(e) => setCode(e.target.value)}
+              />
+            </label>
+            <button
+              type="button"
+              className="ready-code-button"
+              style={{
+                background: countingShown ? '#999999' : '#60C1FF',
+                fontSize: s.sp(13),
+                height: s.h(30),
+                padding: `0 ${s.w(12)}px`,
+              }}
+              onClick={requestCode}
+            >
+              {codeText}
+            </button>
+          </div>
+          <DividerLin />
+          <p className="ready-agreement" style={{ margin: `${s.h(20)}px 0`, fontSize: s.sp(12) }}>
+            <span className="ready-agreement-lead">开通饭卡备用金请先阅读</span>
+            <span className="ready-agreement-title">《信用服务协议》</span>
+            <span className="ready-agreement-title">《付款授权协议》</span>
+            <br />
+            <span className="ready-agreement-mark">*</span>
+            <span className="ready-agreement-note" style={{ fontSize: s.sp(13) }}>
+              实际备用金以系统审批为主
+            </span>
+          </p>
+          <div className="ready-submit" style={{ marginBottom: s.h(20) }}>
+            <CommonButton width={s.w(177)} height={s.h(36)} radius={25} onPressed={open}>
+              <span style={{ fontSize: s.sp(15) }}>同意协议并开通</span>
+            </CommonButton>
+          </div>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
