@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,16 +6,13 @@ import { PLACES } from '../mock-platform/fixtures/places';
 import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
+const PROFILE = 'infosetting';
 const LIST = 'address';
 const INDEX = '/api/UserAddress/index';
 const SAVE = '/api/UserAddress/save';
 const SAVE_KEYS = ['id', 'real_name', 'mobile', 'address', 'house_number', 'latitude', 'longitude'];
 // 翠湖公园, where the picker's first nearby search finds the park itself first.
 const AT_CUIHU = { latitude: 25.051455, longitude: 102.702698 };
-// The place picker is its own page; the add flow goes through it once the app has it.
-const HAS_PICKER = existsSync(
-  join(import.meta.dirname, '..', 'src', 'pages', 'selectaddress', 'address_select_page.tsx'),
-);
 
 const session = appSession();
 
@@ -24,15 +20,21 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(tmpdir(), `address-${name}.png`) });
 }
 
-async function openList(): Promise<Page> {
+/** Starts the app signed in on `first`, the browser placed at 翠湖公园. */
+async function start(first: string): Promise<Page> {
   const app = await session.open({
     stored: { userToken: SESSION, need_phone: 'phone', privacy_agree: true },
   });
   await app.context.setGeolocation(AT_CUIHU);
   await app.page.locator('ion-app.hydrated').waitFor();
-  await navigate(app.page, LIST, { clearStack: true });
-  await rows(app.page).first().waitFor();
+  await navigate(app.page, first, { clearStack: true });
   return app.page;
+}
+
+async function openList(): Promise<Page> {
+  const page = await start(LIST);
+  await rows(page).first().waitFor();
+  return page;
 }
 
 function rows(page: Page) {
@@ -87,72 +89,71 @@ describe('addresses', () => {
     expect(session.app.errors).toEqual([]);
   });
 
-  it.skipIf(!HAS_PICKER)(
-    'adds an address with a place picked on the map, and the list shows it',
-    async () => {
-      const page = await openList();
-      await page.getByRole('button', { name: '新增地址' }).click();
-      await expect.poll(() => stack(page)).toEqual([LIST, 'addaddress?id=']);
-      await expect(form(page).getByRole('heading').textContent()).resolves.toBe('新增地址');
+  it('from the profile, adds an address with a place picked on the map, and the list shows it', async () => {
+    const page = await start(PROFILE);
+    await page.getByRole('button', { name: /我的地址/ }).click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await page.getByRole('button', { name: '新增地址' }).click();
+    await expect.poll(() => stack(page)).toEqual([PROFILE, LIST, 'addaddress?id=']);
+    await expect(form(page).getByRole('heading').textContent()).resolves.toBe('新增地址');
 
-      await form(page).getByPlaceholder('姓名').fill('王芳');
-      await form(page).getByPlaceholder('11位手机号').fill('13700001111');
-      await form(page).getByPlaceholder('街道门牌等信息').fill('2号楼301室');
-      // Without a region nothing is sent.
-      await form(page).getByRole('button', { name: '确认' }).click();
-      await waitForToast(page, '请输入完整信息');
-      expect(await saves()).toEqual([]);
+    await form(page).getByPlaceholder('姓名').fill('王芳');
+    await form(page).getByPlaceholder('11位手机号').fill('13700001111');
+    await form(page).getByPlaceholder('街道门牌等信息').fill('2号楼301室');
+    // Without a region nothing is sent.
+    await form(page).getByRole('button', { name: '确认' }).click();
+    await waitForToast(page, '请输入完整信息');
+    expect(await saves()).toEqual([]);
 
-      await form(page)
-        .getByRole('button', { name: /^选择地区/ })
-        .click();
-      await expect.poll(() => stack(page)).toEqual([LIST, 'addaddress?id=', 'addressSelect']);
-      const places = page.getByRole('list', { name: '附近地点' }).getByRole('button');
-      await expect.poll(() => places.count()).toBeGreaterThan(1);
-      const [nearby] = await platform.requests('place', '/v3/place/around');
-      for (const header of ['token', 'version', 'versioncode', 'platform']) {
-        expect(Object.keys(nearby?.headers ?? {})).not.toContain(header);
-      }
-      const picked = (await places.nth(1).textContent()) ?? '';
-      await places.nth(1).click();
-      await page.getByRole('button', { name: '确认选择地址' }).click();
-      await expect.poll(() => stack(page)).toEqual([LIST, 'addaddress?id=']);
+    await form(page)
+      .getByRole('button', { name: /^选择地区/ })
+      .click();
+    await expect.poll(() => stack(page)).toEqual([PROFILE, LIST, 'addaddress?id=', 'addressSelect']);
+    const places = page.getByRole('list', { name: '附近地点' }).getByRole('button');
+    await expect.poll(() => places.count()).toBeGreaterThan(1);
+    const [nearby] = await platform.requests('place', '/v3/place/around');
+    for (const header of ['token', 'version', 'versioncode', 'platform']) {
+      expect(Object.keys(nearby?.headers ?? {})).not.toContain(header);
+    }
+    const picked = (await places.nth(1).textContent()) ?? '';
+    await places.nth(1).click();
+    await page.getByRole('button', { name: '确认选择地址' }).click();
+    await expect.poll(() => stack(page)).toEqual([PROFILE, LIST, 'addaddress?id=']);
 
-      // The region is the place's four parts without the blanks the picker shows between them.
-      const region = picked.replaceAll(' ', '');
-      await expect
-        .poll(() =>
-          form(page)
-            .getByRole('button', { name: /^选择地区/ })
-            .textContent(),
-        )
-        .toBe('选择地区' + region);
-      await shot(page, 'add');
+    // The region is the place's four parts without the blanks the picker shows between them.
+    const region = picked.replaceAll(' ', '');
+    await expect
+      .poll(() =>
+        form(page)
+          .getByRole('button', { name: /^选择地区/ })
+          .textContent(),
+      )
+      .toBe('选择地区' + region);
+    await shot(page, 'add');
 
-      await form(page).getByRole('button', { name: '确认' }).click();
-      await waitForToast(page, '新增成功');
-      await expect.poll(() => stack(page)).toEqual([LIST]);
-      await expect.poll(() => rows(page).count()).toBe(3);
-      expect(await rows(page).nth(2).textContent()).toBe('王芳13700001111' + region);
-      await shot(page, 'list-added');
+    await form(page).getByRole('button', { name: '确认' }).click();
+    await waitForToast(page, '新增成功');
+    await expect.poll(() => stack(page)).toEqual([PROFILE, LIST]);
+    await expect.poll(() => rows(page).count()).toBe(3);
+    expect(await rows(page).nth(2).textContent()).toBe('王芳13700001111' + region);
+    await shot(page, 'list-added');
 
-      const [body] = await saves();
-      expect(Object.keys(body ?? {})).toEqual(SAVE_KEYS);
-      expect(body).toMatchObject({
-        id: '',
-        real_name: '王芳',
-        mobile: '13700001111',
-        address: region,
-        house_number: '2号楼301室',
-      });
-      // The coordinates are the two halves of the place's "longitude,latitude".
-      const known = PLACES.find((p) => picked.endsWith(' ' + p.name));
-      expect(known).toBeDefined();
-      expect(body?.['latitude']).toBe(known?.lat.toFixed(6));
-      expect(body?.['longitude']).toBe(known?.lng.toFixed(6));
-      expect(await platform.requests('main', INDEX)).toHaveLength(2);
-      expect(await toasts(page)).toEqual(['请输入完整信息', '新增成功']);
-      expect(session.app.errors).toEqual([]);
-    },
-  );
+    const [body] = await saves();
+    expect(Object.keys(body ?? {})).toEqual(SAVE_KEYS);
+    expect(body).toMatchObject({
+      id: '',
+      real_name: '王芳',
+      mobile: '13700001111',
+      address: region,
+      house_number: '2号楼301室',
+    });
+    // The coordinates are the two halves of the place's "longitude,latitude".
+    const known = PLACES.find((p) => picked.endsWith(' ' + p.name));
+    expect(known).toBeDefined();
+    expect(body?.['latitude']).toBe(known?.lat.toFixed(6));
+    expect(body?.['longitude']).toBe(known?.lng.toFixed(6));
+    expect(await platform.requests('main', INDEX)).toHaveLength(2);
+    expect(await toasts(page)).toEqual(['请输入完整信息', '新增成功']);
+    expect(session.app.errors).toEqual([]);
+  });
 });
