@@ -10,7 +10,7 @@ const PCDX = { pname: 'P', cityname: 'C', adname: 'D', name: 'X' };
 
 describe('regionFromPlace', () => {
   it.each([
-    ['the spec-like place', { ...PCDX, location: '100.5,20.25' }, 'PCDX', '20.25', '100.5'],
+    ['a place of four parts', { ...PCDX, location: '100.5,20.25' }, 'PCDX', '20.25', '100.5'],
     [
       'a place of the service',
       {
