@@ -16,9 +16,9 @@ export const Routes = {
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
+    router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
     router.define(RoutePath.address, { handler: handles.addressHandler });
     router.define(RoutePath.addAddress, { handler: handles.addAddressHandler });
-    router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
     router.define(RoutePath.addressSelect, { handler: handles.addressSelectHandler });
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
