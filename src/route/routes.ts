@@ -17,6 +17,8 @@ export const Routes = {
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.orderForm, { handler: handles.orderFormHandler });
+    router.define(RoutePath.orderDetail, { handler: handles.orderDetailHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
