@@ -138,7 +138,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     <div className="orderdetail-page">
       <IonContent className="orderdetail-content" scrollY>
         <div className="orderdetail-top" style={{ paddingTop: s.statusBarHeight }}>
-          <header className="orderdetail-head" style={{ height: s.h(45) }}>
+          <header className="orderdetail-head-row" style={{ height: s.h(45) }}>
             <button
               type="button"
               className="plain-button orderdetail-back"
