@@ -1,5 +1,6 @@
 import { ADDRESSES, FIRST_NEW_ADDRESS_ID } from './fixtures/addresses';
 import { APP_VERSION } from './fixtures/app-version';
+import { createCanteenState, type CanteenState } from './fixtures/canteen';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
 import { PLACES } from './fixtures/places';
 import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN, STAFF } from './fixtures/staff';
@@ -43,28 +44,36 @@ export interface AppVersionInfo {
   is_force: 0 | 1;
 }
 
-export interface FreshOrderGoods {
-  goods_id: number;
-  goods_name: string;
-  goods_img_path: string;
-  pack: string;
-  price: string;
-  num: number;
+export interface FreshVoucher {
+  id: number;
+  pickup_code: string;
+  title: string;
+  /** Path on the image host. */
+  cover_path: string;
+  use_begin_time: string;
+  use_end_time: string;
+  /** Unix time of the write-off, 0 while unused. */
+  use_time: number;
+  rule: string;
 }
 
+/** A voucher order of the goods-distribution shop. */
 export interface FreshOrder {
-  id: number;
+  order_id: number;
   user_id: number;
-  order_sn: string;
+  title: string;
+  money: string;
+  num: number;
+  use_begin_time: string;
+  use_end_time: string;
+  /** The order-list status it is listed under. */
+  state: 'pay' | 'handle' | 'complete' | 'refund';
   status: number;
   status_text: string;
-  goods: FreshOrderGoods[];
-  goods_num: number;
-  total_price: string;
-  pay_price: string;
-  create_time: string;
-  pickup_time: string;
-  pickup_address: string;
+  activity_rule: string;
+  /** Path on the image host. */
+  thumb_path: string;
+  vouchers: FreshVoucher[];
 }
 
 export interface Place {
@@ -122,6 +131,7 @@ export interface PlatformState {
   nextAddressId: number;
   /** Confirmed bill months, as "<user id>:<year>-<month>". */
   billConfirmations: Set<string>;
+  canteen: CanteenState;
 }
 
 export function createState(): PlatformState {
@@ -143,6 +153,7 @@ export function createState(): PlatformState {
     addresses: structuredClone([...ADDRESSES]),
     nextAddressId: FIRST_NEW_ADDRESS_ID,
     billConfirmations: new Set(),
+    canteen: createCanteenState(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
 import { registerAddressRoutes } from './address';
 import { registerBillRoutes } from './bill';
+import { registerCanteenRoutes } from './canteen';
 import { registerFreshRoutes } from './fresh';
 import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
@@ -31,4 +32,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerTileRoutes,
   registerImageRoutes,
   registerHomeRoutes,
+  registerCanteenRoutes,
 ];

@@ -73,6 +73,16 @@ export const billMonthHandler: Handler = {
 
 export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 
+const OrderFormPage = page(() => import('../pages/canteen/orderform/orderform_page'));
+export const orderFormHandler: Handler = {
+  handlerFunc: (_, params) => show(OrderFormPage, { preOrder: param(params, 'pre_order') }),
+};
+
+const OrderDetailPage = page(() => import('../pages/canteen/orderdetail/orderdetail_page'));
+export const orderDetailHandler: Handler = {
+  handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
+};
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
