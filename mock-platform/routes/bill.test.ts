@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BILL_STATUS, billDays, billStatus, billTotal, hasBill, PENDING_MONTHS } from '../fixtures/bills';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
-import type { MockPlatform } from '../server';
-import { callMain, signIn, startForTest } from '../test-helpers';
+import { callMain, platformForTest, signIn } from '../test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 const today = new Date();
 const running = { year: today.getFullYear(), month: today.getMonth() + 1 };
@@ -29,11 +18,11 @@ function monthsBack(back: number): { year: number; month: number } {
 const text = (p: { year: number; month: number }) => ({ year: String(p.year), month: String(p.month) });
 
 async function month(p: { year: number; month: number }, token = FIXTURE_SESSION_TOKEN) {
-  return (await callMain(platform, '/api/UserBill/month', text(p), token)).body;
+  return (await callMain(platform(), '/api/UserBill/month', text(p), token)).body;
 }
 
 async function confirm(p: { year: number; month: number }) {
-  return (await callMain(platform, '/api/UserBill/confirm', text(p), FIXTURE_SESSION_TOKEN)).body;
+  return (await callMain(platform(), '/api/UserBill/confirm', text(p), FIXTURE_SESSION_TOKEN)).body;
 }
 
 describe('bill figures', () => {
@@ -74,7 +63,7 @@ describe('bill figures', () => {
 describe('/api/UserBill', () => {
   it('index lists the searched year, newest month first', async () => {
     const reply = await callMain(
-      platform,
+      platform(),
       '/api/UserBill/index',
       { search: String(running.year - 1) },
       FIXTURE_SESSION_TOKEN,
@@ -89,7 +78,7 @@ describe('/api/UserBill', () => {
     ['no year', {}, 0, null],
     ['a bad year', { search: '20x4' }, 0, null],
   ])('index with %s', async (_, body, code, data) => {
-    const reply = await callMain(platform, '/api/UserBill/index', body, FIXTURE_SESSION_TOKEN);
+    const reply = await callMain(platform(), '/api/UserBill/index', body, FIXTURE_SESSION_TOKEN);
     expect(reply.body['code']).toBe(code);
     expect(reply.body['data']).toEqual(data);
   });
@@ -103,7 +92,7 @@ describe('/api/UserBill', () => {
     expect(after.confirm_status).toBe(0);
     expect(after.result).toEqual(billDays(1001, p, today));
     const index = await callMain(
-      platform,
+      platform(),
       '/api/UserBill/index',
       { search: String(p.year) },
       FIXTURE_SESSION_TOKEN,
@@ -114,7 +103,7 @@ describe('/api/UserBill', () => {
     expect(year?.lists.find((m) => m.month === p.month)).toMatchObject({ status: 0, status_info: '已确认' });
     expect(await confirm(p)).toMatchObject({ code: 0, msg: '该账单已确认' });
 
-    platform.reset();
+    platform().reset();
     expect((await month(p))['data']).toMatchObject({ confirm_status: 1 });
   });
 
@@ -127,17 +116,17 @@ describe('/api/UserBill', () => {
   });
 
   it('a member without a reserve fund has no bills', async () => {
-    const token = await signIn(platform, '王志刚', '3579');
+    const token = await signIn(platform(), '王志刚', '3579');
     expect(await month(monthsBack(1), token)).toMatchObject({
       code: 1,
       data: { confirm_status: 0, result: [] },
     });
-    const index = await callMain(platform, '/api/UserBill/index', { search: String(running.year) }, token);
+    const index = await callMain(platform(), '/api/UserBill/index', { search: String(running.year) }, token);
     expect(index.body['data']).toEqual([]);
   });
 
   it('needs a session', async () => {
-    const reply = await callMain(platform, '/api/UserBill/month', text(monthsBack(1)));
+    const reply = await callMain(platform(), '/api/UserBill/month', text(monthsBack(1)));
     expect(reply.body['code']).toBe(10);
   });
 });

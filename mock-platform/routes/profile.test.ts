@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
-import type { MockPlatform } from '../server';
-import { callMain, startForTest } from '../test-helpers';
+import { callMain, platformForTest } from '../test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
 async function issuedToken(): Promise<string> {
-  const reply = await callMain(platform, '/api/index/qiniu_token', undefined, FIXTURE_SESSION_TOKEN);
+  const reply = await callMain(platform(), '/api/index/qiniu_token', undefined, FIXTURE_SESSION_TOKEN);
   expect(reply.body['code']).toBe(1);
   return reply.body['data'] as string;
 }
@@ -30,11 +19,11 @@ function upload(entries: [string, string | Blob, string?][]): Promise<Response> 
     if (typeof value === 'string') form.append(name, value);
     else form.append(name, value, filename);
   }
-  return fetch(`${platform.urls.upload}/`, { method: 'POST', body: form });
+  return fetch(`${platform().urls.upload}/`, { method: 'POST', body: form });
 }
 
 async function avatar(): Promise<unknown> {
-  const reply = await callMain(platform, '/api/user/index', undefined, FIXTURE_SESSION_TOKEN);
+  const reply = await callMain(platform(), '/api/user/index', undefined, FIXTURE_SESSION_TOKEN);
   return (reply.body['data'] as Record<string, unknown>)['avatar'];
 }
 
@@ -48,11 +37,11 @@ describe('the avatar chain', () => {
     ]);
     expect(response.status).toBe(200);
     const { key } = (await response.json()) as { key: string };
-    expect(platform.state.uploads).toMatchObject([
+    expect(platform().state.uploads).toMatchObject([
       { key, filename: 'image_picker_A1.png', fields: ['token', 'file'] },
     ]);
 
-    const served = await fetch(`${platform.urls.images}/${key}`);
+    const served = await fetch(`${platform().urls.images}/${key}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
   });
@@ -62,7 +51,7 @@ describe('the avatar chain', () => {
       ['file', new Blob([PNG], { type: 'image/png' }), 'a.png'],
       ['token', await issuedToken()],
     ]);
-    expect(platform.state.uploads[0]?.fields).toEqual(['file', 'token']);
+    expect(platform().state.uploads[0]?.fields).toEqual(['file', 'token']);
   });
 
   it('a token not issued gets 401', async () => {
@@ -74,9 +63,9 @@ describe('the avatar chain', () => {
   });
 
   it('the recorded avatar is the one "/api/user/index" gives from then on', async () => {
-    const address = `${platform.urls.images}/upload/20250101/abc.png`;
+    const address = `${platform().urls.images}/upload/20250101/abc.png`;
     const reply = await callMain(
-      platform,
+      platform(),
       '/api/user/update_avatar',
       { avatar: address },
       FIXTURE_SESSION_TOKEN,
@@ -90,7 +79,7 @@ describe('the avatar chain', () => {
     async (address) => {
       const before = await avatar();
       const reply = await callMain(
-        platform,
+        platform(),
         '/api/user/update_avatar',
         { avatar: address },
         FIXTURE_SESSION_TOKEN,
@@ -101,7 +90,7 @@ describe('the avatar chain', () => {
   );
 
   it.each(['/api/index/qiniu_token', '/api/user/update_avatar'])('%s needs a session', async (path) => {
-    const reply = await callMain(platform, path, { avatar: 'https://cdn/x.png' }, 'stale');
+    const reply = await callMain(platform(), path, { avatar: 'https://cdn/x.png' }, 'stale');
     expect(reply.body['code']).toBe(10);
   });
 });

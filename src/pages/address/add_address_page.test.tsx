@@ -5,19 +5,13 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
 import { decode, read } from '../../test/records';
+import { loadingDialogs, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 
 const h = pageHarness();
 const READ = '/api/UserAddress/read';
 const SAVE = '/api/UserAddress/save';
-
-const FAILURES = [
-  ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
-  ['an undecodable body', { rawBody: '{"code":1,' }, '数据解析错误！'],
-  ['a refused connection', { destroy: true }, '网络异常，请检查你的网络！'],
-  ['a refusal', { code: 0, msg: '操作失败' }, '操作失败'],
-] as const;
 
 const SAVED_318 = {
   realName: '张建华',
@@ -26,7 +20,6 @@ const SAVED_318 = {
   house: '翠湖南路67号2栋501室',
 };
 
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 const field = (hint: string): HTMLElement => screen.getByPlaceholderText(hint);
 const regionRow = (): HTMLElement => screen.getByRole('button', { name: /^选择地区/ });
 const tap = (name: string | RegExp): void => {
@@ -136,7 +129,7 @@ describe('AddAddressPage opening', () => {
     expect(form()).toEqual({ realName: '张建华', mobile: '', region: '某地', house: '' });
   });
 
-  it.each([...FAILURES, ['a reply without a record', { rawBody: '{"code":1}' }, undefined]] as const)(
+  it.each([...REQUEST_FAILURES, ['a reply without a record', { rawBody: '{"code":1}' }, undefined]] as const)(
     'a read failing with %s ends as its toast and leaves the form empty',
     async (_, reply, toast) => {
       h.platform.force('main', READ, reply);
@@ -281,7 +274,7 @@ describe('AddAddressPage "确认"', () => {
   });
 
   it.each([
-    ...FAILURES,
+    ...REQUEST_FAILURES,
     ['a refusal of the server', { code: 0, msg: '请填写完整的地址信息' }, '请填写完整的地址信息'],
   ] as const)(
     'a save failing with %s ends as its toast and keeps the form open with its content',

@@ -3,20 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigatorKey, type RouteEntry } from '../../route/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 
 const h = pageHarness();
 const INDEX = '/api/UserAddress/index';
 
-const FAILURES = [
-  ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
-  ['an undecodable body', { rawBody: '{"code":1,' }, '数据解析错误！'],
-  ['a refused connection', { destroy: true }, '网络异常，请检查你的网络！'],
-  ['a refusal', { code: 0, msg: '操作失败' }, '操作失败'],
-] as const;
-
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 const rows = (): string[] =>
   screen.queryAllByRole('listitem').map((li) => within(li).getByRole('button').textContent ?? '');
 
@@ -124,7 +117,7 @@ describe('AddressPage', () => {
     expect(rows()[0]).toMatch(/^张建华/);
   });
 
-  it.each(FAILURES)(
+  it.each(REQUEST_FAILURES)(
     'a first load failing with %s ends as its toast and shows only "新增地址"',
     async (_, reply, toast) => {
       h.platform.force('main', INDEX, reply);
@@ -137,7 +130,7 @@ describe('AddressPage', () => {
     },
   );
 
-  it.each(FAILURES)('a reload failing with %s keeps the rows shown', async (_, reply, toast) => {
+  it.each(REQUEST_FAILURES)('a reload failing with %s keeps the rows shown', async (_, reply, toast) => {
     await openList();
     await openFormOf('新增地址');
     h.platform.force('main', INDEX, reply);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForcedReply } from '../../../mock-platform/server';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { listFooter, listHeader, loadingDialogs, loadMore } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 
@@ -31,11 +32,7 @@ const captions = (): string[] =>
 /** The years the list holds, drawn or not. */
 const yearCount = (): number =>
   Number(screen.queryAllByRole('listitem')[0]?.getAttribute('aria-setsize') ?? 0);
-const footer = (): string => document.querySelector('.refresh-list-footer')?.textContent ?? '';
-const header = (): string | null =>
-  document.querySelector('ion-content > .refresh-list-header')?.textContent ?? null;
 const monthRow = (name: string): HTMLElement => screen.getByRole('button', { name: new RegExp('^' + name) });
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 
 async function openBills(): Promise<void> {
   signIn();
@@ -56,14 +53,6 @@ function pickYear(y: number): void {
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
 }
 
-function loadMore(): void {
-  const infinite = document.querySelector('ion-infinite-scroll');
-  if (!infinite) throw new Error('no infinite scroll');
-  act(() => {
-    infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
-  });
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -79,7 +68,7 @@ describe('BillPage', () => {
     // The running month first; every month of the year up to it.
     expect(rows).toHaveLength(new Date().getMonth() + 1);
     expect(rows[0]).toHaveTextContent(`${new Date().getMonth() + 1}月账单未出账共计`);
-    expect(footer()).toBe('没有了');
+    expect(listFooter()).toBe('没有了');
     expect(h.toasts).toEqual([]);
   });
 
@@ -96,7 +85,7 @@ describe('BillPage', () => {
     // Rows are drawn near the screen only: the list holds three, the first is drawn.
     expect(yearCount()).toBe(3);
     expect(captions()[0]).toBe('2024年');
-    expect(footer()).toBe('没有了');
+    expect(listFooter()).toBe('没有了');
     expect(monthRow('5月账单')).toHaveTextContent('5月账单待确认共计412.50');
     expect(within(monthRow('5月账单')).getByRole('img', { name: '提示' })).toBeVisible();
     for (const other of ['4月账单', '3月账单']) {
@@ -112,7 +101,7 @@ describe('BillPage', () => {
 
     expect(screen.getByRole('button', { name: '2023年账单' })).toBeVisible();
     expect(captions()).toEqual([]);
-    expect(header()).toBe('刷新中');
+    expect(listHeader()).toBe('刷新中');
     await h.settled();
     expect(searches()).toEqual([String(THIS_YEAR), '2023']);
     expect(captions()).toEqual(['2023年']);
@@ -146,7 +135,7 @@ describe('BillPage', () => {
     const ten = Array.from({ length: 10 }, (_, i) => year(2024 - i));
     h.platform.force('main', INDEX, { data: ten, times: 2 });
     await openBills();
-    expect(footer()).toBe('上拉加载');
+    expect(listFooter()).toBe('上拉加载');
     loadMore();
     await h.settled();
 
@@ -196,9 +185,9 @@ describe('BillPage', () => {
 
     expect(h.toasts).toEqual([toast]);
     expect(captions()).toEqual([]);
-    expect(header()).toBe('刷新失败');
+    expect(listHeader()).toBe('刷新失败');
     expect(loadingDialogs()).toBe(0);
-    await until(() => expect(header()).toBeNull(), 2000);
+    await until(() => expect(listHeader()).toBeNull(), 2000);
   });
 
   it('a success without data shows nothing and ends the refresh', async () => {
@@ -207,7 +196,7 @@ describe('BillPage', () => {
 
     expect(h.toasts).toEqual([]);
     expect(captions()).toEqual([]);
-    expect(header()).not.toBe('刷新中');
+    expect(listHeader()).not.toBe('刷新中');
   });
 
   it('code 10 sends the user to sign in', async () => {

@@ -4,6 +4,7 @@ import { billDays, type Period } from '../../../mock-platform/fixtures/bills';
 import type { ForcedReply } from '../../../mock-platform/server';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { listFooter, listHeader, loadingDialogs, loadMore, placeholder } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { parseBillPeriod } from './bill_month_page';
@@ -38,12 +39,7 @@ function days(count: number): object[] {
 
 const bodies = (path: string): Record<string, string>[] =>
   h.requests('main', path).map((r) => JSON.parse(r.rawBody) as Record<string, string>);
-const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
 const confirmBar = (): HTMLElement | null => screen.queryByRole('button', { name: '确认账单' });
-const footer = (): string => document.querySelector('.refresh-list-footer')?.textContent ?? '';
-const header = (): string | null =>
-  document.querySelector('ion-content > .refresh-list-header')?.textContent ?? null;
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 /** The days the list holds, drawn or not. */
 const dayCount = (): number =>
   Number(screen.queryAllByRole('listitem')[0]?.getAttribute('aria-setsize') ?? 0);
@@ -70,14 +66,6 @@ function pickMonth(year: number, month: number): void {
     months.dispatchEvent(new CustomEvent('ionChange', { detail: { value: month } }));
   });
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-}
-
-function loadMore(): void {
-  const infinite = document.querySelector('ion-infinite-scroll');
-  if (!infinite) throw new Error('no infinite scroll');
-  act(() => {
-    infinite.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
-  });
 }
 
 beforeEach(() => {
@@ -135,7 +123,7 @@ describe('BillMonthPage opening', () => {
     ]);
     expect(card).toHaveTextContent('05-02食堂早餐-5.00食堂午餐-18.50');
     expect(screen.getByRole('button', { name: '2024年5月账单' })).toBeVisible();
-    expect(footer()).toBe('没有了');
+    expect(listFooter()).toBe('没有了');
     expect(confirmBar()).toBeNull();
   });
 
@@ -152,7 +140,7 @@ describe('BillMonthPage opening', () => {
     expect(placeholder()).toBeNull();
     expect(confirmBar() !== null).toBe(bar);
     expect(h.toasts).toEqual([]);
-    expect(header()).not.toBe('刷新中');
+    expect(listHeader()).not.toBe('刷新中');
   });
 
   it.each([
@@ -169,7 +157,7 @@ describe('BillMonthPage opening', () => {
     expect(h.requests('main', MONTH)).toEqual([]);
     expect(placeholder()).toBeNull();
     expect(dayCount()).toBe(0);
-    expect(footer()).toBe('没有了');
+    expect(listFooter()).toBe('没有了');
     expect(h.toasts).toEqual([]);
 
     h.platform.force('main', MONTH, { data: { confirm_status: 0, result: days(3) } });
@@ -196,9 +184,9 @@ describe('BillMonthPage opening', () => {
 
     expect(h.toasts).toEqual([toast]);
     expect(dayCount()).toBe(0);
-    expect(header()).toBe('刷新失败');
+    expect(listHeader()).toBe('刷新失败');
     expect(loadingDialogs()).toBe(0);
-    await until(() => expect(header()).toBeNull(), 2000);
+    await until(() => expect(listHeader()).toBeNull(), 2000);
   });
 
   it('code 10 sends the user to sign in', async () => {
@@ -237,7 +225,7 @@ describe('BillMonthPage list', () => {
   it('a pull-up asks for the month again and replaces the days instead of adding them', async () => {
     h.platform.force('main', MONTH, { data: { confirm_status: 0, result: days(12) }, times: 3 });
     await openMonth(2024, 5);
-    expect(footer()).toBe('上拉加载');
+    expect(listFooter()).toBe('上拉加载');
     loadMore();
     await h.settled();
 

@@ -9,6 +9,7 @@ import { setUploadEndpointForTesting } from '../../net/upload_client';
 import { rootProviders } from '../../provider/root_scope';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { PERMISSION_TOAST } from './infosetting_page';
@@ -21,21 +22,12 @@ const USER = '/api/user/index';
 const TOKEN = '/api/index/qiniu_token';
 const AVATAR = '/api/user/update_avatar';
 
-const FAILURES = [
-  ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
-  ['an undecodable body', { rawBody: '{"code":1,' }, '数据解析错误！'],
-  ['a refused connection', { destroy: true }, '网络异常，请检查你的网络！'],
-  ['a refusal', { code: 0, msg: '操作失败' }, '操作失败'],
-] as const;
-
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 
 function picture(name = 'image_picker_A1.png'): File {
   return new File([PNG], name, { type: 'image/png' });
 }
 
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
-const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
 const sheet = (): HTMLElement | null => screen.queryByRole('dialog', { name: '更换头像' });
 const avatarShown = (): string | null =>
   document.querySelector('.infosetting-avatar')?.getAttribute('src') ?? null;
@@ -106,7 +98,10 @@ describe('InfoSettingPage opening', () => {
     expect(rootProviders().user.peek()?.realName).toBe('张建华');
   });
 
-  it.each([...FAILURES, ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined]] as const)(
+  it.each([
+    ...REQUEST_FAILURES,
+    ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined],
+  ] as const)(
     'a user request failing with %s ends as its toast and keeps the placeholder',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
@@ -250,7 +245,7 @@ describe('InfoSettingPage avatar chain', () => {
   });
 
   it.each([
-    ...FAILURES,
+    ...REQUEST_FAILURES,
     ['code 10', { code: 10, msg: '登录状态已失效，请重新登录' }, '登录状态已失效，请重新登录'],
   ] as const)(
     'a token request failing with %s ends as its toast before any upload',
@@ -315,7 +310,7 @@ describe('InfoSettingPage avatar chain', () => {
     expect(h.toasts).toEqual([]);
   });
 
-  it.each(FAILURES)(
+  it.each(REQUEST_FAILURES)(
     'recording the avatar failing with %s ends as its toast and keeps the old one',
     async (_, reply, toast) => {
       await openLoaded();

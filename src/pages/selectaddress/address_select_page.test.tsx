@@ -7,6 +7,7 @@ import { FakeMapEngine, setMapEngineForTesting, type FakeMap } from '../../platf
 import type { RouteEntry } from '../../route/navigator';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, placeholder } from '../../test/queries';
 import { until } from '../../test/wait';
 import { ShakeUtil } from '../../util/shake_util';
 
@@ -47,8 +48,6 @@ const checked = (): string[] =>
   rows()
     .filter((r) => r.getAttribute('aria-pressed') === 'true')
     .map((r) => r.textContent ?? '');
-const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
 
 /** The client of the page's current fix. */
 function locationClient(): FakeLocationClient {
