@@ -173,6 +173,43 @@ describe('canteen', () => {
     );
     const top = (await stack(page))[2] ?? '';
     expect(top).toMatch(/^orderform\?pre_order=.+/);
+    await page.getByRole('button', { name: '立即预约' }).filter({ visible: true }).waitFor();
     await shot(page, 'order-form');
+  });
+
+  it('after an order the canteen is back with an empty cart and the chosen category loaded again', async () => {
+    const page = await openCanteen();
+    await category(page, '主食');
+    await plus(page, '米饭');
+    await plus(page, '过桥米线');
+    await canteen(page).getByRole('button', { name: '去下单' }).click();
+    const submit = page.getByRole('button', { name: '立即预约' }).filter({ visible: true });
+    await submit.waitFor();
+    await page.getByPlaceholder('请输入6位短号').fill('661234');
+    await page.getByRole('button', { name: '堂食' }).filter({ visible: true }).click();
+    await submit.click();
+    const confirm = page.getByRole('dialog', { name: '温馨提示' }).filter({ visible: true });
+    await confirm.getByRole('button', { name: '确定' }).dblclick();
+    await confirm.getByText('预约成功，请按时到食堂取餐').waitFor();
+    // The menu behind the form has emptied the cart and asked for 主食 again.
+    await expect
+      .poll(async () =>
+        (await platform.requests('main', FOOD)).map(
+          (r) => (JSON.parse(r.rawBody) as { column_id: string }).column_id,
+        ),
+      )
+      .toEqual(['11', '13', '13']);
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('订单详情').waitFor();
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await expect.poll(() => stack(page)).toEqual(['/home', 'canteen']);
+
+    expect(await platform.requests('main', '/api/food_order/store')).toHaveLength(1);
+    expect(await canteen(page).getByRole('button', { name: '主食' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect([await count(page, '米饭'), await total(page)]).toEqual([null, '￥0.0']);
+    expect(await canteen(page).locator('.canteen-cart-badge').count()).toBe(0);
+    await shot(page, 'after-order');
   });
 });

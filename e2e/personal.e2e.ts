@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { APP_VERSION } from '../mock-platform/fixtures/app-version';
 import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
@@ -43,6 +44,16 @@ async function storedKeys(page: Page): Promise<(string | null)[]> {
     localStorage.getItem('CapacitorStorage.need_phone'),
   ]);
 }
+
+// A release newer than the test build, as the platform's reply gives it.
+const NEWER = {
+  version_no: '2.4.0',
+  version_int: APP_VERSION.version_int + 10,
+  describe: APP_VERSION.describe,
+  package_url: 'http://127.0.0.1:1/app-2.4.0.apk',
+  create_time: '2027-01-01 10:00:00',
+  is_force: 0,
+};
 
 describe('the personal screen', () => {
   it('opens every target with its parameters, and back returns to it', async () => {
@@ -133,17 +144,21 @@ describe('the settings page', () => {
     await page.locator('ion-app.hydrated').waitFor();
     await navigate(page, 'setting', { clearStack: true });
     await visible(page, 'button', /清除缓存/).waitFor();
-    await expect(page.getByText('版本号v2.2.0').count()).resolves.toBe(1);
+    await expect(page.getByText('版本号v' + APP_VERSION.version_no).count()).resolves.toBe(1);
 
     await visible(page, 'button', /清除缓存/).click();
     await waitForToast(page, '已清除');
     expect(await visible(page, 'button', /清除缓存/).textContent()).toContain('0MB');
 
+    // The test build is the latest release, so the platform offers a newer one.
+    await platform.force('main', '/api/AppVersion/index', { data: NEWER, times: 1 });
     await visible(page, 'button', '检查更新').click();
-    await visible(page, 'dialog', '检测到新版本 v2.3.0').waitFor();
+    await visible(page, 'dialog', '检测到新版本 v' + NEWER.version_no).waitFor();
     await shot(page, 'update-offer');
     const [check] = await platform.requests('main', '/api/AppVersion/index');
-    expect(check?.rawBody).toBe(JSON.stringify({ platform: 'android', version: '220' }));
+    expect(check?.rawBody).toBe(
+      JSON.stringify({ platform: 'android', version: String(APP_VERSION.version_int) }),
+    );
     expect(app.errors).toEqual([]);
   });
 });

@@ -107,3 +107,30 @@ describe('a camera the user does not allow', () => {
     expect(session.app.errors).toEqual([]);
   });
 });
+
+describe.each([
+  ['a web address', 'home-url', URL_CODE],
+  ['a plain text', 'home-text', TEXT_CODE],
+])('the home screen scanning %s', (_, name, code) => {
+  const session = appSession({ args: fakeCameraArgs(writeFakeCameraVideo(videos, name, code)) });
+
+  it(code.startsWith('http') ? 'opens the web page with it' : 'shows it as a toast', async () => {
+    // Scanning stands behind the phone gate: this user has passed it.
+    const { page } = await session.open({
+      stored: { userToken: SESSION, privacy_agree: true, need_phone: 'phone-token' },
+    });
+    await page.locator('ion-app.hydrated').waitFor();
+    await navigate(page, '/home', { clearStack: true });
+    await page.getByRole('button', { name: '扫一扫' }).click();
+
+    if (code.startsWith('http')) {
+      await expect
+        .poll(() => stack(page), { timeout: 15000 })
+        .toEqual(['/home', 'web?url=' + encodeURIComponent(code)]);
+    } else {
+      await waitForToast(page, code);
+      expect(await stack(page)).toEqual(['/home']);
+    }
+    expect(session.app.errors).toEqual([]);
+  });
+});

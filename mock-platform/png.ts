@@ -27,25 +27,13 @@ export type Rgb = readonly [number, number, number];
 
 /** An RGB picture split diagonally into two colours. */
 export function twoTonePng(width: number, height: number, first: Rgb, second: Rgb): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.writeUInt8(8, 8); // bit depth
-  ihdr.writeUInt8(2, 9); // colour type: RGB
-  const rowLength = 1 + width * 3;
-  const pixels = Buffer.alloc(rowLength * height);
+  const rgb = new Uint8Array(width * height * 3);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = x / width + y / height < 1 ? first : second;
-      pixels.set([r, g, b], y * rowLength + 1 + x * 3);
+      rgb.set(x / width + y / height < 1 ? first : second, (y * width + x) * 3);
     }
   }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, rgb);
 }
 
 /** A PNG of RGB pixels, three bytes each, row after row from the top. */

@@ -1,27 +1,17 @@
 // @vitest-environment node
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN } from './fixtures/staff';
-import { REQUEST_LOG_LIMITS, startMockPlatform, type MockPlatform } from './server';
-import { callFresh, callMain, JSON_TYPE, signIn, startForTest } from './test-helpers';
+import { REQUEST_LOG_LIMITS, startMockPlatform } from './server';
+import { callFresh, callMain, JSON_TYPE, platformForTest, signIn, startForTest } from './test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 const FRESH_LISTS = '/distribution_shop/order/lists';
 
 describe('envelopes', () => {
   it('main replies code/msg/data as UTF-8 JSON with HTTP 200', async () => {
-    const reply = await callMain(platform, '/api/AppVersion/index', {
+    const reply = await callMain(platform(), '/api/AppVersion/index', {
       platform: 'android',
       version: '2.2.0',
     });
@@ -32,7 +22,7 @@ describe('envelopes', () => {
   });
 
   it('fresh names the code "status" and uses its own codes', async () => {
-    const ok = await callFresh(platform, FRESH_LISTS, {
+    const ok = await callFresh(platform(), FRESH_LISTS, {
       page: 1,
       token: FIXTURE_SESSION_TOKEN,
       housing_estate: 'drovane',
@@ -40,7 +30,7 @@ describe('envelopes', () => {
     expect(Object.keys(ok.body)).toEqual(['status', 'msg', 'data']);
     expect(ok.body['status']).toBe(1000);
 
-    const noSession = await callFresh(platform, FRESH_LISTS, {
+    const noSession = await callFresh(platform(), FRESH_LISTS, {
       page: 1,
       token: '',
       housing_estate: 'drovane',
@@ -56,28 +46,31 @@ describe('request bodies', () => {
     ['an empty string body', { 'content-type': JSON_TYPE }, ''],
     ['no body and no content type', {}, undefined],
   ])('accepts %s and the handler sees no fields', async (_label, headers, body) => {
-    const response = await fetch(`${platform.urls.main}/api/Identity/index`, {
+    const response = await fetch(`${platform().urls.main}/api/Identity/index`, {
       method: 'POST',
       headers,
       body,
     });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ code: 0, msg: '请输入姓名和手机尾号', data: null });
-    expect(platform.requests({ path: '/api/Identity/index' })[0]?.rawBody).toBe('');
+    expect(platform().requests({ path: '/api/Identity/index' })[0]?.rawBody).toBe('');
   });
 
   it('logs a body that is not JSON verbatim and hands the handler {}', async () => {
-    const response = await fetch(`${platform.urls.main}/api/Identity/index`, {
+    const response = await fetch(`${platform().urls.main}/api/Identity/index`, {
       method: 'POST',
       headers: { 'content-type': JSON_TYPE },
       body: '{"real_name":"张建华",',
     });
     expect(await response.json()).toMatchObject({ code: 0, msg: '请输入姓名和手机尾号' });
-    expect(platform.requests({ service: 'main' })[0]?.rawBody).toBe('{"real_name":"张建华",');
+    expect(platform().requests({ service: 'main' })[0]?.rawBody).toBe('{"real_name":"张建华",');
   });
 
   it('reads numbers in the body as text', async () => {
-    const reply = await callMain(platform, '/api/Identity/index', { real_name: '张建华', last_mobile: 1234 });
+    const reply = await callMain(platform(), '/api/Identity/index', {
+      real_name: '张建华',
+      last_mobile: 1234,
+    });
     expect(reply.body).toMatchObject({ code: 1, msg: '登录成功' });
   });
 });
@@ -103,7 +96,7 @@ describe('CORS', () => {
     ['https://192.168.1.5:8100', false],
     ['null', false],
   ])('preflight from %s allowed: %s', async (origin, allowed) => {
-    const response = await preflight(`${platform.urls.main}/api/user/index`, origin);
+    const response = await preflight(`${platform().urls.main}/api/user/index`, origin);
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     if (allowed) {
       expect(response.status).toBe(204);
@@ -118,19 +111,19 @@ describe('CORS', () => {
   });
 
   it('answers preflights on every service but control and keeps them out of the log', async () => {
-    for (const [service, url] of Object.entries(platform.urls)) {
+    for (const [service, url] of Object.entries(platform().urls)) {
       if (service === 'control') continue;
       const response = await preflight(`${url}/any/path`, 'http://localhost:5173');
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     }
-    expect(platform.requests()).toEqual([]);
+    expect(platform().requests()).toEqual([]);
   });
 
   it('marks real replies, forced ones included, for the calling origin', async () => {
-    platform.force('main', '/api/user/index', { httpStatus: 500 });
+    platform().force('main', '/api/user/index', { httpStatus: 500 });
     for (const expected of [500, 200]) {
-      const response = await fetch(`${platform.urls.main}/api/user/index`, {
+      const response = await fetch(`${platform().urls.main}/api/user/index`, {
         method: 'POST',
         headers: { origin: 'http://localhost:5173', 'content-type': JSON_TYPE, token: FIXTURE_SESSION_TOKEN },
       });
@@ -160,14 +153,14 @@ describe('request log', () => {
   it('records service, method, path with query, lower-case headers and the raw body', async () => {
     const before = Date.now();
     const raw = '{"real_name": "李秀英", "last_mobile": "2468"}';
-    await fetch(`${platform.urls.main}/api/Identity/index?from=login`, {
+    await fetch(`${platform().urls.main}/api/Identity/index?from=login`, {
       method: 'POST',
       headers: { 'Content-Type': JSON_TYPE, Version: '2.2.0', versionCode: '220', Platform: 'android' },
       body: raw,
     });
-    await fetch(`${platform.urls.place}/v3/place/text?keywords=${encodeURIComponent('公园')}&key=k`);
+    await fetch(`${platform().urls.place}/v3/place/text?keywords=${encodeURIComponent('公园')}&key=k`);
 
-    const [entry, ...rest] = platform.requests({ service: 'main' });
+    const [entry, ...rest] = platform().requests({ service: 'main' });
     expect(rest).toEqual([]);
     expect(entry).toMatchObject({
       service: 'main',
@@ -183,24 +176,25 @@ describe('request log', () => {
     });
     expect(entry?.time).toBeGreaterThanOrEqual(before);
 
-    const place = platform.requests({ service: 'place', path: '/v3/place/text' });
+    const place = platform().requests({ service: 'place', path: '/v3/place/text' });
     expect(place.map((r) => [r.method, r.rawBody])).toEqual([['GET', '']]);
     expect(place[0]?.path).toContain('?keywords=');
   });
 
   it('filters by path ignoring query strings and keeps arrival order', async () => {
-    await callMain(platform, '/api/AppVersion/index', { version: '1' });
-    await callMain(platform, '/api/user/index');
-    await callMain(platform, '/api/AppVersion/index', { version: '2' });
-    expect(platform.requests({ path: '/api/AppVersion/index?x=1' }).map((r) => r.rawBody)).toEqual([
-      '{"version":"1"}',
-      '{"version":"2"}',
-    ]);
-    expect(platform.requests().map((r) => r.path)).toEqual([
-      '/api/AppVersion/index',
-      '/api/user/index',
-      '/api/AppVersion/index',
-    ]);
+    await callMain(platform(), '/api/AppVersion/index', { version: '1' });
+    await callMain(platform(), '/api/user/index');
+    await callMain(platform(), '/api/AppVersion/index', { version: '2' });
+    expect(
+      platform()
+        .requests({ path: '/api/AppVersion/index?x=1' })
+        .map((r) => r.rawBody),
+    ).toEqual(['{"version":"1"}', '{"version":"2"}']);
+    expect(
+      platform()
+        .requests()
+        .map((r) => r.path),
+    ).toEqual(['/api/AppVersion/index', '/api/user/index', '/api/AppVersion/index']);
   });
 
   it('keeps the newest entries and the start of long bodies, flagged', async () => {
@@ -229,18 +223,18 @@ describe('request log', () => {
       last_mobile: '1234',
       padding: 'x'.repeat(2 * REQUEST_LOG_LIMITS.maxBodyBytes),
     };
-    expect((await callMain(platform, '/api/Identity/index', body)).body['code']).toBe(1);
-    const [entry] = platform.requests();
+    expect((await callMain(platform(), '/api/Identity/index', body)).body['code']).toBe(1);
+    const [entry] = platform().requests();
     expect(entry?.truncated).toBe(true);
     expect(Buffer.byteLength(entry?.rawBody ?? '')).toBe(REQUEST_LOG_LIMITS.maxBodyBytes);
     expect(JSON.stringify(body).startsWith(entry?.rawBody ?? '-')).toBe(true);
   });
 
   it('hands out copies, so callers cannot rewrite the log', async () => {
-    await callMain(platform, '/api/user/index');
-    const [entry] = platform.requests();
+    await callMain(platform(), '/api/user/index');
+    const [entry] = platform().requests();
     if (entry) entry.headers['token'] = 'changed';
-    expect(platform.requests()[0]?.headers['token']).toBeUndefined();
+    expect(platform().requests()[0]?.headers['token']).toBeUndefined();
   });
 });
 
@@ -248,22 +242,22 @@ describe('forced replies', () => {
   const VERSION = '/api/AppVersion/index';
 
   it('fills fields not given from the real handler', async () => {
-    platform.force('main', VERSION, { msg: '有新版本' });
-    const reply = await callMain(platform, VERSION);
+    platform().force('main', VERSION, { msg: '有新版本' });
+    const reply = await callMain(platform(), VERSION);
     expect(reply.body['code']).toBe(1);
     expect(reply.body['msg']).toBe('有新版本');
     expect(reply.body['data']).toMatchObject({ version_no: '2.3.0', version_int: 230 });
   });
 
   it('answers a forced failure code without running the handler', async () => {
-    const sessions = platform.state.sessions.size;
-    platform.force('main', '/api/Identity/index', { code: 0, msg: '系统维护中' });
-    const reply = await callMain(platform, '/api/Identity/index', {
+    const sessions = platform().state.sessions.size;
+    platform().force('main', '/api/Identity/index', { code: 0, msg: '系统维护中' });
+    const reply = await callMain(platform(), '/api/Identity/index', {
       real_name: '张建华',
       last_mobile: '1234',
     });
     expect(reply.body).toEqual({ code: 0, msg: '系统维护中', data: null });
-    expect(platform.state.sessions.size).toBe(sessions);
+    expect(platform().state.sessions.size).toBe(sessions);
   });
 
   it.each([
@@ -271,17 +265,20 @@ describe('forced replies', () => {
     ['main', 0, '系统繁忙，请稍后再试'],
     ['fresh', 1001, '登录已过期，请重新登录'],
   ] as const)('gives %s code %i the default message %s', async (service, code, msg) => {
-    platform.force(service, service === 'main' ? VERSION : FRESH_LISTS, { code });
+    platform().force(service, service === 'main' ? VERSION : FRESH_LISTS, { code });
     const reply =
       service === 'main'
-        ? await callMain(platform, VERSION, undefined, FIXTURE_SESSION_TOKEN)
-        : await callFresh(platform, FRESH_LISTS, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane' });
+        ? await callMain(platform(), VERSION, undefined, FIXTURE_SESSION_TOKEN)
+        : await callFresh(platform(), FRESH_LISTS, {
+            token: FIXTURE_SESSION_TOKEN,
+            housing_estate: 'drovane',
+          });
     expect(reply.body).toEqual({ [service === 'main' ? 'code' : 'status']: code, msg, data: null });
   });
 
   it('replaces data, also with null, and keeps the real code', async () => {
-    platform.force('fresh', FRESH_LISTS, { data: null });
-    const reply = await callFresh(platform, FRESH_LISTS, {
+    platform().force('fresh', FRESH_LISTS, { data: null });
+    const reply = await callFresh(platform(), FRESH_LISTS, {
       token: FIXTURE_SESSION_TOKEN,
       housing_estate: 'drovane',
     });
@@ -289,8 +286,8 @@ describe('forced replies', () => {
   });
 
   it('sends an HTTP error status with an HTML page', async () => {
-    platform.force('main', VERSION, { httpStatus: 500 });
-    const response = await fetch(`${platform.urls.main}${VERSION}`, { method: 'POST' });
+    platform().force('main', VERSION, { httpStatus: 500 });
+    const response = await fetch(`${platform().urls.main}${VERSION}`, { method: 'POST' });
     expect(response.status).toBe(500);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain('500 Internal Server Error');
@@ -300,34 +297,34 @@ describe('forced replies', () => {
     ['malformed JSON', '{"code":1,"msg":"ok","data":', 'application/json'],
     ['an HTML page', '<!DOCTYPE html><html><body>网关维护</body></html>', 'text/html'],
   ])('sends %s verbatim with HTTP 200', async (_label, rawBody, type) => {
-    platform.force('main', VERSION, { rawBody });
-    const response = await fetch(`${platform.urls.main}${VERSION}`, { method: 'POST' });
+    platform().force('main', VERSION, { rawBody });
+    const response = await fetch(`${platform().urls.main}${VERSION}`, { method: 'POST' });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toBe(rawBody);
   });
 
   it('waits delayMs before the real reply', async () => {
-    platform.force('main', VERSION, { delayMs: 300 });
+    platform().force('main', VERSION, { delayMs: 300 });
     const started = Date.now();
-    const reply = await callMain(platform, VERSION);
+    const reply = await callMain(platform(), VERSION);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(reply.body['code']).toBe(1);
   });
 
   it('drops the connection without a reply', async () => {
-    platform.force('main', VERSION, { destroy: true });
-    await expect(callMain(platform, VERSION)).rejects.toThrow();
-    expect(platform.requests({ path: VERSION })).toHaveLength(1);
-    expect((await callMain(platform, VERSION)).body['code']).toBe(1);
+    platform().force('main', VERSION, { destroy: true });
+    await expect(callMain(platform(), VERSION)).rejects.toThrow();
+    expect(platform().requests({ path: VERSION })).toHaveLength(1);
+    expect((await callMain(platform(), VERSION)).body['code']).toBe(1);
   });
 
   it('answers in the order forced, each for its number of times, then the real handler', async () => {
-    platform.force('main', VERSION, { msg: 'first', times: 2 });
-    platform.force('main', VERSION, { code: 0, msg: 'second' });
+    platform().force('main', VERSION, { msg: 'first', times: 2 });
+    platform().force('main', VERSION, { code: 0, msg: 'second' });
     const seen: unknown[] = [];
     for (let i = 0; i < 4; i += 1) {
-      const { body } = await callMain(platform, VERSION);
+      const { body } = await callMain(platform(), VERSION);
       seen.push([body['code'], body['msg']]);
     }
     expect(seen).toEqual([
@@ -339,22 +336,22 @@ describe('forced replies', () => {
   });
 
   it('matches the path without query and only on the service forced', async () => {
-    platform.force('place', '/v3/place/text', { data: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT' } });
-    platform.force('main', '/v3/place/text', { code: 0 });
-    const response = await fetch(`${platform.urls.place}/v3/place/text?keywords=x&key=k`);
+    platform().force('place', '/v3/place/text', { data: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT' } });
+    platform().force('main', '/v3/place/text', { code: 0 });
+    const response = await fetch(`${platform().urls.place}/v3/place/text?keywords=x&key=k`);
     expect(await response.json()).toEqual({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT' });
-    const again = await fetch(`${platform.urls.place}/v3/place/text?keywords=x&key=k`);
+    const again = await fetch(`${platform().urls.place}/v3/place/text?keywords=x&key=k`);
     expect(await again.json()).toMatchObject({ status: '1' });
   });
 
   it('can answer a path that has no handler', async () => {
-    platform.force('main', '/api/not/yet', { code: 1, data: { ready: true } });
-    expect((await callMain(platform, '/api/not/yet')).body).toEqual({
+    platform().force('main', '/api/not/yet', { code: 1, data: { ready: true } });
+    expect((await callMain(platform(), '/api/not/yet')).body).toEqual({
       code: 1,
       msg: '操作成功',
       data: { ready: true },
     });
-    const after = await fetch(`${platform.urls.main}/api/not/yet`, { method: 'POST' });
+    const after = await fetch(`${platform().urls.main}/api/not/yet`, { method: 'POST' });
     expect(after.status).toBe(404);
   });
 
@@ -366,7 +363,7 @@ describe('forced replies', () => {
     ['a delay over a minute', 'main', { delayMs: 60_001 }],
     ['the control service', 'control', { msg: 'x' }],
   ] as const)('refuses %s', (_label, service, reply) => {
-    expect(() => platform.force(service, '/x', reply as never)).toThrow();
+    expect(() => platform().force(service, '/x', reply as never)).toThrow();
   });
 
   it('cuts a long delay short when the platform closes', async () => {
@@ -386,33 +383,33 @@ describe('forced replies', () => {
 
 describe('reset', () => {
   it('clears forced replies and the log and restores the fixtures in the same state object', async () => {
-    const state = platform.state;
-    const token = await signIn(platform, '张建华', '1234');
+    const state = platform().state;
+    const token = await signIn(platform(), '张建华', '1234');
     const member = state.staff.find((s) => s.id === 1001);
     if (member) member.unit_name = '已调动';
-    platform.force('main', '/api/AppVersion/index', { code: 0 });
+    platform().force('main', '/api/AppVersion/index', { code: 0 });
 
-    platform.reset();
+    platform().reset();
 
-    expect(platform.state).toBe(state);
-    expect(platform.requests()).toEqual([]);
+    expect(platform().state).toBe(state);
+    expect(platform().requests()).toEqual([]);
     expect(state.staff.find((s) => s.id === 1001)?.unit_name).toBe('昆明市公安局五华分局');
-    expect((await callMain(platform, '/api/AppVersion/index')).body['code']).toBe(1);
-    expect((await callMain(platform, '/api/user/index', undefined, token)).body['code']).toBe(10);
-    expect((await callMain(platform, '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code']).toBe(
-      1,
-    );
+    expect((await callMain(platform(), '/api/AppVersion/index')).body['code']).toBe(1);
+    expect((await callMain(platform(), '/api/user/index', undefined, token)).body['code']).toBe(10);
+    expect(
+      (await callMain(platform(), '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code'],
+    ).toBe(1);
   });
 });
 
 describe('control service', () => {
-  const control = (path: string, init?: RequestInit) => fetch(`${platform.urls.control}${path}`, init);
+  const control = (path: string, init?: RequestInit) => fetch(`${platform().urls.control}${path}`, init);
   const postJson = (path: string, body: unknown) =>
     control(path, { method: 'POST', headers: { 'content-type': JSON_TYPE }, body: JSON.stringify(body) });
 
   it('reports health with the service addresses', async () => {
     const response = await control('/health');
-    expect(await response.json()).toEqual({ ok: true, urls: platform.urls });
+    expect(await response.json()).toEqual({ ok: true, urls: platform().urls });
   });
 
   it('forces replies over HTTP', async () => {
@@ -425,12 +422,12 @@ describe('control service', () => {
     expect(response.status).toBe(200);
     for (let i = 0; i < 2; i += 1) {
       expect(
-        (await callMain(platform, '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code'],
+        (await callMain(platform(), '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code'],
       ).toBe(10);
     }
-    expect((await callMain(platform, '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code']).toBe(
-      1,
-    );
+    expect(
+      (await callMain(platform(), '/api/user/index', undefined, FIXTURE_SESSION_TOKEN)).body['code'],
+    ).toBe(1);
   });
 
   it.each([
@@ -445,9 +442,9 @@ describe('control service', () => {
   });
 
   it('lists logged requests filtered by service and path, and resets', async () => {
-    await callMain(platform, '/api/AppVersion/index', { version: '2.2.0' });
-    await callMain(platform, '/api/user/index');
-    await fetch(`${platform.urls.web}/api/Agreement/user`);
+    await callMain(platform(), '/api/AppVersion/index', { version: '2.2.0' });
+    await callMain(platform(), '/api/user/index');
+    await fetch(`${platform().urls.web}/api/Agreement/user`);
 
     const filtered = await control('/requests?service=main&path=%2Fapi%2FAppVersion%2Findex');
     const entries = (await filtered.json()) as Array<{ path: string; rawBody: string }>;
@@ -457,10 +454,10 @@ describe('control service', () => {
     const all = (await (await control('/requests?service=&path=')).json()) as unknown[];
     expect(all).toHaveLength(3);
 
-    platform.force('main', '/api/AppVersion/index', { code: 0 });
+    platform().force('main', '/api/AppVersion/index', { code: 0 });
     expect((await control('/reset', { method: 'POST' })).status).toBe(200);
-    expect(platform.requests()).toEqual([]);
-    expect((await callMain(platform, '/api/AppVersion/index')).body['code']).toBe(1);
+    expect(platform().requests()).toEqual([]);
+    expect((await callMain(platform(), '/api/AppVersion/index')).body['code']).toBe(1);
   });
 });
 
@@ -475,7 +472,7 @@ describe('control service guard', () => {
   // node:http, unlike fetch, lets a test set Host.
   const raw = (method: string, path: string, headers: OutgoingHttpHeaders, body?: string) =>
     new Promise<{ status: number; headers: Record<string, unknown> }>((resolve, reject) => {
-      const url = new URL(platform.urls.control);
+      const url = new URL(platform().urls.control);
       const request = httpRequest(
         { host: url.hostname, port: url.port, method, path, headers, setHost: headers['host'] === undefined },
         (response) => {
@@ -486,9 +483,9 @@ describe('control service guard', () => {
       request.on('error', reject);
       request.end(body);
     });
-  const port = () => new URL(platform.urls.control).port;
+  const port = () => new URL(platform().urls.control).port;
   const stillReal = async () =>
-    expect((await callMain(platform, '/api/AppVersion/index')).body['msg']).not.toBe('forced');
+    expect((await callMain(platform(), '/api/AppVersion/index')).body['msg']).not.toBe('forced');
 
   it.each([
     ['a foreign Host', () => ({ host: `attacker.example:${port()}` })],
@@ -515,7 +512,7 @@ describe('control service guard', () => {
     });
     expect(response.status).toBe(403);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
-    const plain = await fetch(`${platform.urls.control}/requests`);
+    const plain = await fetch(`${platform().urls.control}/requests`);
     expect(plain.headers.get('access-control-allow-origin')).toBeNull();
   });
 
@@ -545,7 +542,7 @@ describe('control service guard', () => {
       FORCE_BODY,
     );
     expect(forced.status).toBe(200);
-    expect((await callMain(platform, '/api/AppVersion/index')).body['msg']).toBe('forced');
+    expect((await callMain(platform(), '/api/AppVersion/index')).body['msg']).toBe('forced');
   });
 
   it.skipIf(process.platform !== 'linux')(

@@ -1,3 +1,4 @@
+import { ADDRESSES, FIRST_NEW_ADDRESS_ID } from './fixtures/addresses';
 import { APP_VERSION } from './fixtures/app-version';
 import { createCanteenState, type CanteenState } from './fixtures/canteen';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
@@ -19,6 +20,8 @@ export interface StaffMember {
   meal_card: string;
   /** Path on the image host; replies turn it into a full address. */
   avatar_path: string;
+  /** The address last recorded by "/api/user/update_avatar"; wins over `avatar_path`. */
+  avatar_url?: string;
   video_token: string;
   wallet: Wallet | null;
 }
@@ -90,12 +93,27 @@ export interface Place {
   adname: string;
 }
 
+/** A saved delivery address; coordinates are texts, as the platform keeps them. */
+export interface SavedAddress {
+  id: number;
+  user_id: number;
+  real_name: string;
+  mobile: string;
+  address: string;
+  house_number: string;
+  latitude: string;
+  longitude: string;
+}
+
 export interface StoredUpload {
   key: string;
   hash: string;
   size: number;
   filename: string;
   mimeType: string;
+  /** The form's field names in the order they came. */
+  fields: string[];
+  bytes: Buffer;
   time: number;
 }
 
@@ -109,6 +127,10 @@ export interface PlatformState {
   appVersion: AppVersionInfo;
   freshOrders: FreshOrder[];
   places: Place[];
+  addresses: SavedAddress[];
+  nextAddressId: number;
+  /** Confirmed bill months, as "<user id>:<year>-<month>". */
+  billConfirmations: Set<string>;
   canteen: CanteenState;
 }
 
@@ -128,6 +150,9 @@ export function createState(): PlatformState {
     appVersion: structuredClone(APP_VERSION),
     freshOrders: structuredClone([...FRESH_ORDERS]),
     places: structuredClone([...PLACES]),
+    addresses: structuredClone([...ADDRESSES]),
+    nextAddressId: FIRST_NEW_ADDRESS_ID,
+    billConfirmations: new Set(),
     canteen: createCanteenState(),
   };
 }

@@ -1,9 +1,31 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startMockPlatform, type MockPlatform } from './server';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function startForTest(): Promise<MockPlatform> {
   return startMockPlatform({ ports: 'free', quiet: true });
+}
+
+/**
+ * One platform for the file's tests: started before them on free ports, reset before each,
+ * closed after them. Returns a getter of the running platform.
+ */
+export function platformForTest(): () => MockPlatform {
+  let platform: MockPlatform | undefined;
+  beforeAll(async () => {
+    platform = await startForTest();
+  });
+  afterAll(async () => {
+    await platform?.close();
+  });
+  beforeEach(() => {
+    platform?.reset();
+  });
+  return () => {
+    if (platform === undefined) throw new Error('the platform has not started');
+    return platform;
+  };
 }
 
 export interface JsonReply {

@@ -39,27 +39,22 @@ function paeth(a, b, c) {
   return pb <= pc ? b : c;
 }
 
-// Filter type `type` of one row, as PNG defines it (bpp bytes per pixel).
+// What filter type `type` predicts for byte i of a row from its left, upper and upper-left
+// neighbours, as PNG defines it (bpp bytes per pixel; `row` holds unfiltered bytes before i).
+function predict(type, row, previous, bpp, i) {
+  const a = i >= bpp ? row[i - bpp] : 0;
+  const b = previous ? previous[i] : 0;
+  const c = previous && i >= bpp ? previous[i - bpp] : 0;
+  return type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+}
+
+// Filter type `type` of one row.
 function filterRow(type, row, previous, bpp, out) {
-  for (let i = 0; i < row.length; i++) {
-    const a = i >= bpp ? row[i - bpp] : 0;
-    const b = previous ? previous[i] : 0;
-    const c = previous && i >= bpp ? previous[i - bpp] : 0;
-    const predicted =
-      type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
-    out[i] = (row[i] - predicted) & 0xff;
-  }
+  for (let i = 0; i < row.length; i++) out[i] = (row[i] - predict(type, row, previous, bpp, i)) & 0xff;
 }
 
 function unfilterRow(type, row, previous, bpp) {
-  for (let i = 0; i < row.length; i++) {
-    const a = i >= bpp ? row[i - bpp] : 0;
-    const b = previous ? previous[i] : 0;
-    const c = previous && i >= bpp ? previous[i - bpp] : 0;
-    const predicted =
-      type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
-    row[i] = (row[i] + predicted) & 0xff;
-  }
+  for (let i = 0; i < row.length; i++) row[i] = (row[i] + predict(type, row, previous, bpp, i)) & 0xff;
 }
 
 /** Whether every pixel of straight or premultiplied RGBA bytes is opaque. */

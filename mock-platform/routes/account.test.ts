@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
-import type { MockPlatform } from '../server';
-import { callMain, signIn, startForTest } from '../test-helpers';
+import { callMain, platformForTest, signIn } from '../test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 const userOf = async (token: string) => {
-  const reply = await callMain(platform, '/api/user/index', undefined, token);
+  const reply = await callMain(platform(), '/api/user/index', undefined, token);
   expect(reply.body['code']).toBe(1);
   return reply.body['data'] as Record<string, unknown>;
 };
@@ -35,7 +24,7 @@ describe('sign-in by name and mobile suffix', () => {
     ['', '1234', 0, '请输入姓名和手机尾号', null],
     ['张建华', '', 0, '请输入姓名和手机尾号', null],
   ])('%s / %s gives code %i %s', async (realName, lastMobile, code, msg, signedIn) => {
-    const reply = await callMain(platform, '/api/Identity/index', {
+    const reply = await callMain(platform(), '/api/Identity/index', {
       real_name: realName,
       last_mobile: lastMobile,
     });
@@ -47,8 +36,8 @@ describe('sign-in by name and mobile suffix', () => {
   });
 
   it('hands out a new session each time, still needing the phone sign-in', async () => {
-    const first = await signIn(platform, '张建华', '1234');
-    const second = await signIn(platform, '张建华', '1234');
+    const first = await signIn(platform(), '张建华', '1234');
+    const second = await signIn(platform(), '张建华', '1234');
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).not.toBe(first);
     expect((await userOf(first))['need_mobile_login']).toBe(1);
@@ -62,7 +51,7 @@ describe('session check', () => {
     ['an unknown token', 'f'.repeat(32)],
   ])('answers code 10 with %s', async (_label, token) => {
     for (const path of ['/api/user/index', '/api/login/index']) {
-      const reply = await callMain(platform, path, { mobile: '13888061234', sms_code: '123456' }, token);
+      const reply = await callMain(platform(), path, { mobile: '13888061234', sms_code: '123456' }, token);
       expect(reply.status).toBe(200);
       expect(reply.body).toEqual({ code: 10, msg: '登录状态已失效，请重新登录', data: null });
     }
@@ -74,20 +63,20 @@ describe('user record', () => {
     const user = await userOf(FIXTURE_SESSION_TOKEN);
     expect(user).toEqual({
       user_wallet: { bill_status: '1', amount: '1280.50', limit_amount: '3000.00' },
-      avatar: `${platform.urls.images}/avatar/1001.png`,
+      avatar: `${platform().urls.images}/avatar/1001.png`,
       real_name: '张建华',
       meal_card: 'KM20150387',
       unit_name: '昆明市公安局五华分局',
       need_mobile_login: 0,
       video_token: 'vt_5e1c9a7f20d84b3c',
-      recharge_url: `${platform.urls.web}/h5/recharge?meal_card=KM20150387`,
+      recharge_url: `${platform().urls.web}/h5/recharge?meal_card=KM20150387`,
     });
     expect((await fetch(user['avatar'] as string)).status).toBe(200);
     expect((await fetch(user['recharge_url'] as string)).status).toBe(200);
   });
 
   it('sends an empty array for staff without a reserve fund account', async () => {
-    const token = await signIn(platform, '王志刚', '3579');
+    const token = await signIn(platform(), '王志刚', '3579');
     expect((await userOf(token))['user_wallet']).toEqual([]);
   });
 });
@@ -96,28 +85,28 @@ describe('phone sign-in', () => {
   it.each(['1388806123', '23888061234', '138880612345', '1388806123a', ''])(
     'refuses to send a code to "%s"',
     async (mobile) => {
-      const reply = await callMain(platform, '/api/sms/login', { mobile });
+      const reply = await callMain(platform(), '/api/sms/login', { mobile });
       expect(reply.body).toMatchObject({ code: 0, msg: '手机号格式不正确' });
-      expect(platform.state.smsCodes.size).toBe(0);
+      expect(platform().state.smsCodes.size).toBe(0);
     },
   );
 
   it('completes the session with the code sent, and only with that code', async () => {
-    const token = await signIn(platform, '张建华', '1234');
-    const sent = await callMain(platform, '/api/sms/login', { mobile: '13888061234' }, token);
+    const token = await signIn(platform(), '张建华', '1234');
+    const sent = await callMain(platform(), '/api/sms/login', { mobile: '13888061234' }, token);
     expect(sent.body).toMatchObject({ code: 1, msg: '验证码已发送' });
-    const code = platform.state.smsCodes.get('13888061234');
+    const code = platform().state.smsCodes.get('13888061234');
     expect(code).toBe('123456');
 
     const wrong = await callMain(
-      platform,
+      platform(),
       '/api/login/index',
       { mobile: '13888061234', sms_code: '654321' },
       token,
     );
     expect(wrong.body).toMatchObject({ code: 0, msg: '验证码错误' });
     const otherNumber = await callMain(
-      platform,
+      platform(),
       '/api/login/index',
       { mobile: '13888060000', sms_code: code },
       token,
@@ -126,7 +115,7 @@ describe('phone sign-in', () => {
     expect((await userOf(token))['need_mobile_login']).toBe(1);
 
     const right = await callMain(
-      platform,
+      platform(),
       '/api/login/index',
       { mobile: '13888061234', sms_code: code },
       token,
@@ -138,7 +127,7 @@ describe('phone sign-in', () => {
     expect((await userOf(token))['need_mobile_login']).toBe(0);
 
     const reused = await callMain(
-      platform,
+      platform(),
       '/api/login/index',
       { mobile: '13888061234', sms_code: code },
       token,
@@ -147,18 +136,18 @@ describe('phone sign-in', () => {
   });
 
   it('leaves other sessions of the same person needing the phone sign-in', async () => {
-    const done = await signIn(platform, '李秀英', '2468');
-    const other = await signIn(platform, '李秀英', '2468');
-    await callMain(platform, '/api/sms/login', { mobile: '13577102468' }, done);
-    await callMain(platform, '/api/login/index', { mobile: '13577102468', sms_code: '123456' }, done);
+    const done = await signIn(platform(), '李秀英', '2468');
+    const other = await signIn(platform(), '李秀英', '2468');
+    await callMain(platform(), '/api/sms/login', { mobile: '13577102468' }, done);
+    await callMain(platform(), '/api/login/index', { mobile: '13577102468', sms_code: '123456' }, done);
     expect((await userOf(other))['need_mobile_login']).toBe(1);
   });
 });
 
 describe('user record variants', () => {
   async function phoneVerify(token: string, mobile: string): Promise<void> {
-    await callMain(platform, '/api/sms/login', { mobile }, token);
-    const reply = await callMain(platform, '/api/login/index', { mobile, sms_code: '123456' }, token);
+    await callMain(platform(), '/api/sms/login', { mobile }, token);
+    const reply = await callMain(platform(), '/api/login/index', { mobile, sms_code: '123456' }, token);
     expect(reply.body['code']).toBe(1);
   }
 
@@ -168,7 +157,7 @@ describe('user record variants', () => {
     ['without a wallet, phone sign-in owed', '王志刚', '3579', '15912083579', false, 1, false],
     ['without a wallet, phone sign-in done', '王志刚', '3579', '15912083579', true, 0, false],
   ])('%s', async (_, name, digits, mobile, verify, needMobileLogin, hasWallet) => {
-    const token = await signIn(platform, name, digits);
+    const token = await signIn(platform(), name, digits);
     if (verify) await phoneVerify(token, mobile);
     const user = await userOf(token);
     expect(user['need_mobile_login']).toBe(needMobileLogin);
@@ -179,12 +168,12 @@ describe('user record variants', () => {
 
 describe('sign-out', () => {
   it('ends the session it is sent with and no other', async () => {
-    const first = await signIn(platform, '张建华', '1234');
-    const second = await signIn(platform, '张建华', '1234');
-    const reply = await callMain(platform, '/api/logout/index', undefined, first);
+    const first = await signIn(platform(), '张建华', '1234');
+    const second = await signIn(platform(), '张建华', '1234');
+    const reply = await callMain(platform(), '/api/logout/index', undefined, first);
     expect(reply.body).toEqual({ code: 1, msg: '退出成功', data: {} });
 
-    const after = await callMain(platform, '/api/user/index', undefined, first);
+    const after = await callMain(platform(), '/api/user/index', undefined, first);
     expect(after.body['code']).toBe(10);
     expect((await userOf(second))['real_name']).toBe('张建华');
     expect((await userOf(FIXTURE_SESSION_TOKEN))['real_name']).toBe('张建华');
@@ -194,15 +183,15 @@ describe('sign-out', () => {
     ['no token', undefined],
     ['an unknown token', 'f'.repeat(32)],
   ])('answers code 10 with %s and changes nothing', async (_, token) => {
-    const sessions = platform.state.sessions.size;
-    const reply = await callMain(platform, '/api/logout/index', undefined, token);
+    const sessions = platform().state.sessions.size;
+    const reply = await callMain(platform(), '/api/logout/index', undefined, token);
     expect(reply.body).toEqual({ code: 10, msg: '登录状态已失效，请重新登录', data: null });
-    expect(platform.state.sessions.size).toBe(sessions);
+    expect(platform().state.sessions.size).toBe(sessions);
   });
 
   it('a second sign-out with the same token is refused', async () => {
-    const token = await signIn(platform, '李秀英', '2468');
-    expect((await callMain(platform, '/api/logout/index', undefined, token)).body['code']).toBe(1);
-    expect((await callMain(platform, '/api/logout/index', undefined, token)).body['code']).toBe(10);
+    const token = await signIn(platform(), '李秀英', '2468');
+    expect((await callMain(platform(), '/api/logout/index', undefined, token)).body['code']).toBe(1);
+    expect((await callMain(platform(), '/api/logout/index', undefined, token)).body['code']).toBe(10);
   });
 });

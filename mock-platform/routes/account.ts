@@ -23,7 +23,7 @@ export const registerAccountRoutes: RegisterRoutes = (routes) => {
     return ok({
       // The platform sends an empty array, not null, for staff without a reserve fund account.
       user_wallet: user.wallet ? { ...user.wallet } : [],
-      avatar: `${call.urls.images}${user.avatar_path}`,
+      avatar: user.avatar_url ?? `${call.urls.images}${user.avatar_path}`,
       real_name: user.real_name,
       meal_card: user.meal_card,
       unit_name: user.unit_name,

@@ -1,25 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
-import type { MockPlatform } from '../server';
-import { callFresh, callMain, signIn, startForTest } from '../test-helpers';
+import { callFresh, callMain, platformForTest, signIn } from '../test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 type Row = Record<string, unknown>;
 
 const main = async (path: string, body: Record<string, unknown> = {}, token = FIXTURE_SESSION_TOKEN) =>
-  (await callMain(platform, path, body, token)).body as { code: number; msg: string; data: unknown };
+  (await callMain(platform(), path, body, token)).body as { code: number; msg: string; data: unknown };
 
 const preOrder = async (lines: unknown[]): Promise<string> => {
   const reply = await main('/api/food_room/pre_order', { data: JSON.stringify(lines) });
@@ -127,7 +116,7 @@ describe('ordering', () => {
   });
 
   it('keeps orders to their user and pages the lists by status', async () => {
-    const other = await signIn(platform, '李秀英', '2468');
+    const other = await signIn(platform(), '李秀英', '2468');
     expect(await main('/api/food_order_list/read', { order_id: '3012' }, other)).toMatchObject({ code: 0 });
     const token = await preOrder([{ food_id: 221, num: 1, sel_type: '' }]);
     expect((await main('/api/food_order/index', { pre_order: token }, other)).code).toBe(0);
@@ -150,7 +139,7 @@ describe('ordering', () => {
 
 describe('fresh-goods vouchers', () => {
   const fresh = async (path: string, body: Record<string, string>) =>
-    (await callFresh(platform, path, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane', ...body }))
+    (await callFresh(platform(), path, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane', ...body }))
       .body as {
       status: number;
       msg: string;

@@ -1,30 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { APP_VERSION_INSTALLED } from '../fixtures/app-version';
 import { HOME_ENTRIES } from '../fixtures/home';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
-import type { MockPlatform } from '../server';
-import { callMain, startForTest } from '../test-helpers';
+import { callMain, platformForTest } from '../test-helpers';
 import { homeEntryData } from './home';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 type Row = Record<string, unknown>;
 
 describe('home screen data', () => {
   it('lists banners with pictures on the image host and type-2 pages on the web host', async () => {
     const reply = await callMain(
-      platform,
+      platform(),
       '/api/specialproject/viewpager_new',
       undefined,
       FIXTURE_SESSION_TOKEN,
@@ -35,13 +24,13 @@ describe('home screen data', () => {
     expect(new Set(banners.map((b) => b['type']))).toEqual(new Set([1, 2]));
     for (const b of banners) {
       expect(Object.keys(b)).toEqual(['id', 'img_urls', 'type', 'url', 'sort']);
-      expect(b['img_urls']).toMatch(new RegExp(`^${platform.urls.images}/.+\\.(png|jpg)$`));
-      if (b['type'] === 2) expect(b['url']).toMatch(new RegExp(`^${platform.urls.web}/`));
+      expect(b['img_urls']).toMatch(new RegExp(`^${platform().urls.images}/.+\\.(png|jpg)$`));
+      if (b['type'] === 2) expect(b['url']).toMatch(new RegExp(`^${platform().urls.web}/`));
     }
   });
 
   it('lists six service entries, and their pictures and pages answer', async () => {
-    const reply = await callMain(platform, '/api/index/home', undefined, FIXTURE_SESSION_TOKEN);
+    const reply = await callMain(platform(), '/api/index/home', undefined, FIXTURE_SESSION_TOKEN);
     const entries = reply.body['data'] as Row[];
     expect(entries.map((e) => e['title'])).toEqual(HOME_ENTRIES.map((e) => e.title));
     expect(entries).toHaveLength(6);
@@ -53,10 +42,10 @@ describe('home screen data', () => {
   });
 
   it('gives the five-entry variant through a forced reply', async () => {
-    platform.force('main', '/api/index/home', {
-      data: homeEntryData(platform.urls, HOME_ENTRIES.slice(0, 5)),
+    platform().force('main', '/api/index/home', {
+      data: homeEntryData(platform().urls, HOME_ENTRIES.slice(0, 5)),
     });
-    const reply = await callMain(platform, '/api/index/home', undefined, FIXTURE_SESSION_TOKEN);
+    const reply = await callMain(platform(), '/api/index/home', undefined, FIXTURE_SESSION_TOKEN);
     expect(reply.body['code']).toBe(1);
     expect(reply.body['data']).toHaveLength(5);
   });
@@ -64,7 +53,7 @@ describe('home screen data', () => {
   it.each(['/api/specialproject/viewpager_new', '/api/index/home'])(
     '%s answers code 10 without a session',
     async (path) => {
-      const reply = await callMain(platform, path, undefined, 'f'.repeat(32));
+      const reply = await callMain(platform(), path, undefined, 'f'.repeat(32));
       expect(reply.body).toEqual({ code: 10, msg: '登录状态已失效，请重新登录', data: null });
     },
   );
@@ -73,7 +62,7 @@ describe('home screen data', () => {
     ['the H5 root', '/h5/', '职工服务'],
     ['the supermarket', '/fresh/consume/index/index?type=supermarket', '生鲜超市'],
   ])('serves %s on the web host', async (_, path, title) => {
-    const page = await fetch(`${platform.urls.web}${path}`);
+    const page = await fetch(`${platform().urls.web}${path}`);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`<title>${title}</title>`);
   });
@@ -81,14 +70,17 @@ describe('home screen data', () => {
 
 describe('app version variants', () => {
   it('offers build 230 by default and the installed build 220 when forced', async () => {
-    const latest = await callMain(platform, '/api/AppVersion/index', { platform: 'android', version: '220' });
+    const latest = await callMain(platform(), '/api/AppVersion/index', {
+      platform: 'android',
+      version: '220',
+    });
     expect((latest.body['data'] as Row)['version_int']).toBe(230);
 
     const { package_path, ...installed } = APP_VERSION_INSTALLED;
-    platform.force('main', '/api/AppVersion/index', {
-      data: { ...installed, package_url: platform.urls.web + package_path },
+    platform().force('main', '/api/AppVersion/index', {
+      data: { ...installed, package_url: platform().urls.web + package_path },
     });
-    const same = await callMain(platform, '/api/AppVersion/index', { platform: 'ios', version: '2.2.0' });
+    const same = await callMain(platform(), '/api/AppVersion/index', { platform: 'ios', version: '2.2.0' });
     expect((same.body['data'] as Row)['version_int']).toBe(220);
   });
 });

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MockPlatform } from '../server';
-import { startForTest } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { platformForTest } from '../test-helpers';
 
 const KEY = '00112233445566778899aabbccddeeff';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
+const platform = platformForTest();
 
 interface Regeo {
   status: string;
@@ -25,7 +17,7 @@ interface Regeo {
 }
 
 async function regeo(query: Record<string, string>): Promise<Regeo> {
-  const response = await fetch(`${platform.urls.place}/v3/geocode/regeo?${new URLSearchParams(query)}`);
+  const response = await fetch(`${platform().urls.place}/v3/geocode/regeo?${new URLSearchParams(query)}`);
   expect(response.status).toBe(200);
   return (await response.json()) as Regeo;
 }

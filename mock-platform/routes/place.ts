@@ -43,7 +43,14 @@ function toPoi(place: Place, imagesUrl: string, distance: number | undefined): R
   };
 }
 
-const failure = (info: string): Outcome => json({ status: '0', info, count: '0', pois: [] });
+const SEARCH_ERRORS = {
+  INVALID_USER_KEY: '10001',
+  INVALID_PARAMS: '20000',
+} as const;
+
+// The service's error answer carries its status and no place list at all.
+const failure = (info: keyof typeof SEARCH_ERRORS): Outcome =>
+  json({ status: '0', info, infocode: SEARCH_ERRORS[info] });
 
 /** Farther than this from every known spot, the service knows no address. */
 const REGEO_REACH_METERS = 30000;

@@ -1,27 +1,16 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN } from '../fixtures/staff';
 import { crc32 } from '../png';
-import type { MockPlatform } from '../server';
-import { callFresh, callMain, signIn, startForTest } from '../test-helpers';
+import { callFresh, callMain, platformForTest, signIn } from '../test-helpers';
 
-let platform: MockPlatform;
-
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-beforeEach(() => {
-  platform.reset();
-});
+const platform = platformForTest();
 
 describe('app version', () => {
   it('describes the latest release with a package on the web host', async () => {
-    const reply = await callMain(platform, '/api/AppVersion/index', {
+    const reply = await callMain(platform(), '/api/AppVersion/index', {
       platform: 'android',
       version: '2.2.0',
     });
@@ -29,11 +18,11 @@ describe('app version', () => {
       version_no: '2.3.0',
       version_int: 230,
       describe: '1.优化订餐流程\n2.修复已知问题',
-      package_url: `${platform.urls.web}/download/app-2.3.0.apk`,
+      package_url: `${platform().urls.web}/download/app-2.3.0.apk`,
       create_time: '2026-11-30 10:00:00',
       is_force: 0,
     });
-    const download = await fetch(`${platform.urls.web}/download/app-2.3.0.apk`);
+    const download = await fetch(`${platform().urls.web}/download/app-2.3.0.apk`);
     expect(download.status).toBe(200);
   });
 });
@@ -41,7 +30,7 @@ describe('app version', () => {
 describe('fresh order list', () => {
   const LISTS = '/distribution_shop/order/lists';
   const list = (body: Record<string, unknown>) =>
-    callFresh(platform, LISTS, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane', ...body });
+    callFresh(platform(), LISTS, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane', ...body });
 
   it('pages through the signed-in user’s orders only', async () => {
     const first = (await list({ page: 1 })).body['data'] as Array<Record<string, unknown>>;
@@ -51,9 +40,9 @@ describe('fresh order list', () => {
     const ids = [...first, ...second].map((o) => o['order_id']);
     expect(new Set(ids).size).toBe(12);
     expect(first[0]).not.toHaveProperty('user_id');
-    expect(first[0]?.['thumb']).toMatch(new RegExp(`^${platform.urls.images}/`));
+    expect(first[0]?.['thumb']).toMatch(new RegExp(`^${platform().urls.images}/`));
 
-    const other = await signIn(platform, '李秀英', '2468');
+    const other = await signIn(platform(), '李秀英', '2468');
     const theirs = (await list({ token: other, page: 1 })).body['data'] as unknown[];
     expect(theirs).toHaveLength(2);
   });
@@ -70,7 +59,7 @@ describe('fresh order list', () => {
 describe('place search', () => {
   type Poi = Record<string, unknown> & { name: string; distance: string; location: string };
   const search = async (path: string, query: Record<string, string>) => {
-    const response = await fetch(`${platform.urls.place}${path}?${new URLSearchParams(query)}`);
+    const response = await fetch(`${platform().urls.place}${path}?${new URLSearchParams(query)}`);
     return (await response.json()) as { status: string; info: string; count: string; pois: Poi[] };
   };
 
@@ -117,10 +106,12 @@ describe('place search', () => {
   });
 
   it.each([
-    ['/v3/place/text', { keywords: '公园' }, 'INVALID_USER_KEY'],
-    ['/v3/place/around', { location: 'abc', key: 'dev' }, 'INVALID_PARAMS'],
-  ])('answers status "0" on %s with %o', async (path, query, info) => {
-    expect(await search(path, query)).toMatchObject({ status: '0', info });
+    ['/v3/place/text', { keywords: '公园' }, 'INVALID_USER_KEY', '10001'],
+    ['/v3/place/text', { keywords: ' ', key: 'dev' }, 'INVALID_PARAMS', '20000'],
+    ['/v3/place/around', { location: 'abc', key: 'dev' }, 'INVALID_PARAMS', '20000'],
+  ])('answers its error on %s with %o: status "0" and no place list', async (path, query, info, infocode) => {
+    const reply = await search(path, query);
+    expect(reply).toEqual({ status: '0', info, infocode });
   });
 });
 
@@ -129,7 +120,7 @@ describe('upload', () => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     if (file) form.append('file', new Blob([new Uint8Array(file)], { type: 'image/jpeg' }), 'avatar.JPG');
-    return fetch(`${platform.urls.upload}/`, { method: 'POST', body: form });
+    return fetch(`${platform().urls.upload}/`, { method: 'POST', body: form });
   };
   const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 1, 2, 3, 254, 255]);
 
@@ -139,14 +130,14 @@ describe('upload', () => {
     const reply = (await response.json()) as { hash: string; key: string };
     expect(reply.hash).toBe(createHash('sha1').update(bytes).digest('hex'));
     expect(reply.key).toMatch(new RegExp(`^upload/\\d{8}/${reply.hash}\\.jpg$`));
-    expect(platform.state.uploads).toMatchObject([
+    expect(platform().state.uploads).toMatchObject([
       { key: reply.key, size: bytes.length, filename: 'avatar.JPG' },
     ]);
-    expect(platform.requests({ service: 'upload' })[0]?.rawBody).toContain(FIXTURE_UPLOAD_TOKEN);
+    expect(platform().requests({ service: 'upload' })[0]?.rawBody).toContain(FIXTURE_UPLOAD_TOKEN);
   });
 
   it('accepts a token added to the state later', async () => {
-    platform.state.uploadTokens.add('handed-out-by-main');
+    platform().state.uploadTokens.add('handed-out-by-main');
     const response = await upload({ token: 'handed-out-by-main', key: 'avatar/1001.jpg' }, bytes);
     expect(await response.json()).toMatchObject({ key: 'avatar/1001.jpg' });
   });
@@ -158,7 +149,7 @@ describe('upload', () => {
     const response = await upload(fields, bytes);
     expect(response.status).toBe(401);
     expect(await response.json()).toHaveProperty('error');
-    expect(platform.state.uploads).toEqual([]);
+    expect(platform().state.uploads).toEqual([]);
   });
 });
 
@@ -179,7 +170,7 @@ describe('image host', () => {
   }
 
   it('serves a valid 320×200 PNG for picture addresses', async () => {
-    const response = await fetch(`${platform.urls.images}/goods/101.jpg?x=1`);
+    const response = await fetch(`${platform().urls.images}/goods/101.jpg?x=1`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     const png = Buffer.from(await response.arrayBuffer());
@@ -194,7 +185,7 @@ describe('image host', () => {
 
   it('gives the same bytes for the same path and different ones for another', async () => {
     const get = async (path: string) =>
-      Buffer.from(await (await fetch(`${platform.urls.images}${path}`)).arrayBuffer());
+      Buffer.from(await (await fetch(`${platform().urls.images}${path}`)).arrayBuffer());
     const first = await get('/avatar/1001.png');
     expect((await get('/avatar/1001.png')).equals(first)).toBe(true);
     expect((await get('/avatar/1002.png')).equals(first)).toBe(false);
@@ -205,7 +196,7 @@ describe('image host', () => {
   });
 
   it.each(['/avatar/1001.gif', '/avatar/1001', '/'])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${platform.urls.images}${path}`)).status).toBe(404);
+    expect((await fetch(`${platform().urls.images}${path}`)).status).toBe(404);
   });
 });
 
@@ -218,7 +209,7 @@ describe('web pages', () => {
     ['main', '/api/Agreement/privacy', '隐私保护政策'],
     ['main', '/api/explain/user_wallet', '储备金说明'],
   ] as const)('%s serves %s titled %s', async (service, path, title) => {
-    const response = await fetch(`${platform.urls[service]}${path}`);
+    const response = await fetch(`${platform().urls[service]}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     const page = await response.text();
@@ -227,7 +218,7 @@ describe('web pages', () => {
   });
 
   it('names the platform in the agreements', async () => {
-    const page = await (await fetch(`${platform.urls.main}/api/Agreement/user`)).text();
+    const page = await (await fetch(`${platform().urls.main}/api/Agreement/user`)).text();
     expect(page).toContain('Quorvantisdorudu');
   });
 });

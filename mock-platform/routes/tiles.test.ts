@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MockPlatform } from '../server';
-import { startForTest } from '../test-helpers';
+import { describe, expect, it } from 'vitest';
+import { platformForTest } from '../test-helpers';
 import { tileCorner, tileOfPath } from './tiles';
 
-let platform: MockPlatform;
+const platform = platformForTest();
 
-beforeAll(async () => {
-  platform = await startForTest();
-});
-afterAll(async () => {
-  await platform.close();
-});
-
-/** Width, height and the RGB rows (each after its filter byte) of a PNG written by the platform. */
+/** Width, height and the RGB rows (each after its filter byte) of a PNG written by the platform(). */
 function decode(png: Buffer): { width: number; height: number; rows: Buffer } {
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   let at = 8;
@@ -60,7 +52,7 @@ describe('map tiles', () => {
 
   it('serves 256 × 256 PNGs, each its own picture, and the same picture again for the same tile', async () => {
     const fetchTile = async (path: string): Promise<Buffer> => {
-      const reply = await fetch(platform.urls.images + path);
+      const reply = await fetch(platform().urls.images + path);
       expect(reply.status).toBe(200);
       expect(reply.headers.get('content-type')).toBe('image/png');
       return Buffer.from(await reply.arrayBuffer());
@@ -79,9 +71,9 @@ describe('map tiles', () => {
   });
 
   it('answers 404 for a tile outside the grid; other pictures of the image host still come', async () => {
-    expect((await fetch(platform.urls.images + '/tiles/2/4/0.png')).status).toBe(404);
-    expect((await fetch(platform.urls.images + '/tiles/x.png')).status).toBe(404);
-    const other = await fetch(platform.urls.images + '/avatar/tiles.png');
+    expect((await fetch(platform().urls.images + '/tiles/2/4/0.png')).status).toBe(404);
+    expect((await fetch(platform().urls.images + '/tiles/x.png')).status).toBe(404);
+    const other = await fetch(platform().urls.images + '/avatar/tiles.png');
     expect(other.status).toBe(200);
     expect(decode(Buffer.from(await other.arrayBuffer())).width).toBe(320);
   });

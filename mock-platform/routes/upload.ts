@@ -39,6 +39,8 @@ export const registerUploadRoutes: RegisterRoutes = (routes) => {
       size: bytes.length,
       filename: file.name,
       mimeType: file.type,
+      fields: [...form.keys()],
+      bytes,
       time: Date.now(),
     });
     return json({ hash, key });

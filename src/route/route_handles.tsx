@@ -16,10 +16,18 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
 const LoginPage = page(() => import('../pages/login/login_page'));
 const SettingPage = page(() => import('../pages/setting/setting_page'));
 const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
+const AddressPage = page(() => import('../pages/address/address_page'));
+const AddAddressPage = page(() => import('../pages/address/add_address_page'));
+const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
 const InformationPage = page(() => import('../pages/information/information_page'));
 const ReadyPage = page(() => import('../pages/ready/ready_page'));
 
 const WebPage = page(() => import('../pages/web/web_page'));
+
+const InfoSettingPage = page(() => import('../pages/infosetting/infosetting_page'));
+
+const BillPage = page(() => import('../pages/bill/bill_page'));
+const BillMonthPage = page(() => import('../pages/billmonth/bill_month_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -37,6 +45,12 @@ export const settingHandler: Handler = { handlerFunc: () => show(SettingPage) };
 
 export const qrCodeScannerHandler: Handler = { handlerFunc: () => show(QrCodeScannerPage) };
 
+export const addressHandler: Handler = { handlerFunc: () => show(AddressPage) };
+
+export const addAddressHandler: Handler = {
+  handlerFunc: (_, params) => show(AddAddressPage, { id: param(params, 'id') }),
+};
+
 const HomePage = page(() => import('../pages/home/home_page'));
 export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
 
@@ -47,6 +61,27 @@ export const webHandler: Handler = {
 export const inforMationHandler: Handler = { handlerFunc: () => show(InformationPage) };
 
 export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
+
+export const infoSettingHandler: Handler = { handlerFunc: () => show(InfoSettingPage) };
+
+export const billHandler: Handler = { handlerFunc: () => show(BillPage) };
+
+export const billMonthHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(BillMonthPage, { year: param(params, 'year'), month: param(params, 'month') }),
+};
+
+export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
+
+const OrderFormPage = page(() => import('../pages/canteen/orderform/orderform_page'));
+export const orderFormHandler: Handler = {
+  handlerFunc: (_, params) => show(OrderFormPage, { preOrder: param(params, 'pre_order') }),
+};
+
+const OrderDetailPage = page(() => import('../pages/canteen/orderdetail/orderdetail_page'));
+export const orderDetailHandler: Handler = {
+  handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
+};
 
 const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
 export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };

@@ -14,10 +14,18 @@ export const Routes = {
     router.define(RoutePath.home, { handler: handles.homeHandler });
     router.define(RoutePath.web, { handler: handles.webHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
+    router.define(RoutePath.canteen, { handler: handles.canteenHandler });
+    router.define(RoutePath.orderForm, { handler: handles.orderFormHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
+    router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
+    router.define(RoutePath.address, { handler: handles.addressHandler });
+    router.define(RoutePath.addAddress, { handler: handles.addAddressHandler });
+    router.define(RoutePath.addressSelect, { handler: handles.addressSelectHandler });
+    router.define(RoutePath.orderDetail, { handler: handles.orderDetailHandler });
+    router.define(RoutePath.bill, { handler: handles.billHandler });
+    router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
-    router.define(RoutePath.canteen, { handler: handles.canteenHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

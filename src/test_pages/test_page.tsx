@@ -1,6 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { UserindexEntity } from '../entity/userindex_entity';
+import { GaodePoiEntityPois } from '../entity/gaode_poi_entity_entity';
+import { isFieldSet } from '../generated/json/base/json_field';
 import { BasePagePresenter } from '../mvp/base_page_presenter';
 import { useBasePageMixin } from '../mvp/base_page';
 import type { IMvpView } from '../mvp/mvps';
@@ -25,6 +27,12 @@ class TestPresenter extends BasePagePresenter<TestIMvpView> {
       isShow,
     });
   }
+}
+
+/** The fields of a picked place that an address uses, as JSON. */
+function placeJson(place: GaodePoiEntityPois): string {
+  const fields = ['pname', 'cityname', 'adname', 'name', 'location'] as const;
+  return JSON.stringify(Object.fromEntries(fields.map((f) => [f, isFieldSet(place, f) ? place[f] : null])));
 }
 
 function TestDialog(): ReactNode {
@@ -112,6 +120,16 @@ export default function TestPage({ name = '' }: { name?: string }): ReactNode {
           }
         >
           扫码
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void NavigatorUtil.navigateTo(context, RoutePath.addressSelect)?.then((value) =>
+              setResult(value instanceof GaodePoiEntityPois ? placeJson(value) : 'undefined'),
+            )
+          }
+        >
+          选择地点
         </button>
         <button type="button" onClick={() => DiaLogUtil.popDialog(context, <TestDialog />)}>
           打开对话框

@@ -64,9 +64,9 @@ describe('AmapLocationUtil.setlocation', () => {
       return next;
     });
 
-    AmapLocationUtil.setlocation(() => {});
-    AmapLocationUtil.setlocation(() => {});
-    expect(made).toHaveLength(2);
+    const first = AmapLocationUtil.setlocation(() => {});
+    const second = AmapLocationUtil.setlocation(() => {});
+    expect(made).toEqual([first, second]);
   });
 });
 

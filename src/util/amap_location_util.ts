@@ -5,6 +5,7 @@ import {
   DesiredAccuracy,
   GeoLanguage,
   LocationMode,
+  type LocationClient,
   type LocationOption,
   type LocationResult,
 } from '../platform/location';
@@ -24,12 +25,16 @@ export const ONE_FIX_OPTION: Readonly<LocationOption> = {
 };
 
 export class AmapLocationUtil {
-  /** One location fix; every result map reaches `callback`. The client is left as it is afterwards. */
-  static setlocation(callback: (result: LocationResult) => void): void {
+  /**
+   * One location fix; every result map reaches `callback`. The client is left running; it is given back
+   * so that a page that closes can destroy it.
+   */
+  static setlocation(callback: (result: LocationResult) => void): LocationClient {
     const client = createLocationClient();
     client.setApiKey(config.amapAndroidKey, config.amapIosKey);
     client.onLocationChanged(callback);
     client.setLocationOption(ONE_FIX_OPTION);
     client.startLocation();
+    return client;
   }
 }

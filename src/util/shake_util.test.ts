@@ -31,4 +31,19 @@ describe('ShakeUtil.debounce', () => {
     expect(ran).toEqual([1, 2]);
     expect(ShakeUtil.timer).toBeUndefined();
   });
+
+  it('cancels its own pending action, but not one that replaced it', () => {
+    const ran: string[] = [];
+    const cancelFirst = ShakeUtil.debounce(() => ran.push('first'));
+    cancelFirst();
+    vi.advanceTimersByTime(2000);
+    expect(ran).toEqual([]);
+    expect(ShakeUtil.timer).toBeUndefined();
+
+    const cancelSecond = ShakeUtil.debounce(() => ran.push('second'));
+    ShakeUtil.debounce(() => ran.push('third'));
+    cancelSecond();
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['third']);
+  });
 });

@@ -14,10 +14,8 @@ import { SpUtil, StoreKey } from '../util/sp_util';
 import { ToastUtil } from '../util/util_toast';
 import { DividerLin } from './divider_lin';
 import './login_dialog.css';
+import { useSmsCountdown } from './sms_countdown';
 import { RoutePath } from '../route/route_paths';
-
-export const CODE_BUTTON_TEXT = '获取验证码';
-const COUNTDOWN_FROM = 60;
 
 export interface LoginDialogProps {
   /** Runs after the second reply of a sign-in. */
@@ -57,11 +55,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [isAgree, setIsAgree] = useState(false);
-  const [codeText, setCodeText] = useState(CODE_BUTTON_TEXT);
-  const [sendingShown, setSendingShown] = useState(false);
-  const isSending = useRef(false);
-  const countdown = useRef(COUNTDOWN_FROM);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useSmsCountdown();
   const open = useRef(true);
   const onSuccess = useRef(successCallback);
 
@@ -69,32 +63,12 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
     onSuccess.current = successCallback;
   });
 
-  const stopTimer = (): void => {
-    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
-    countdownTimer.current = null;
-  };
-
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
-      stopTimer();
     };
   }, []);
-
-  const handleTick = (): void => {
-    if (countdown.current < 1) {
-      stopTimer();
-      countdown.current = COUNTDOWN_FROM;
-      isSending.current = false;
-      setSendingShown(false);
-      setCodeText(CODE_BUTTON_TEXT);
-      return;
-    }
-    setSendingShown(true);
-    setCodeText(`重新发送(${countdown.current})`);
-    countdown.current -= 1;
-  };
 
   const sms = async (phone: string): Promise<void> => {
     const reply = await post('/api/sms/login', { mobile: phone });
@@ -103,8 +77,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
     if (msg === undefined) return;
     ToastUtil.showToast(msg);
     if (reply.code !== 1) return;
-    isSending.current = true;
-    if (countdownTimer.current === null) countdownTimer.current = setInterval(handleTick, 1000);
+    countdown.start();
   };
 
   const login = async (phone: string, smsCode: string): Promise<void> => {
@@ -127,7 +100,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
       userProvider.store($UserindexEntityFromJson(user.json.data));
       ToastUtil.showToast('登录成功');
     }
-    stopTimer();
+    countdown.stop();
     onSuccess.current();
   };
 
@@ -141,7 +114,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
       ToastUtil.showToast('请输入手机号');
       return;
     }
-    if (!isSending.current) void sms(mobile);
+    if (!countdown.isCounting()) void sms(mobile);
   };
 
   const submit = (): void => {
@@ -188,10 +161,10 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
         <button
           type="button"
           className="login-dialog-code"
-          style={{ color: sendingShown ? '#999999' : 'var(--ion-color-primary)' }}
+          style={{ color: countdown.shown ? '#999999' : 'var(--ion-color-primary)' }}
           onClick={requestCode}
         >
-          {codeText}
+          {countdown.text}
         </button>
       </div>
       <DividerLin />

@@ -5,11 +5,11 @@ import { UserindexEntity } from '../../entity/userindex_entity';
 import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { EventBusManager, RealodCanteenEvent } from '../../util/event_bus';
 import { SpUtil, StoreKey } from '../../util/sp_util';
-import { CODE_BUTTON_TEXT } from '../../widgets/login_dialog';
 
 vi.mock('../../platform/url_opener', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/url_opener')>()),
@@ -29,7 +29,7 @@ beforeEach(() => {
 const bodies = (path: string): Record<string, string>[] =>
   h.requests('main', path).map((r) => JSON.parse(r.rawBody) as Record<string, string>);
 
-const loadingShown = (): boolean => screen.queryByText('正在加载...') !== null;
+const loadingShown = (): boolean => loadingDialogs() > 0;
 
 /** Opens the canteen and waits for the canteen and its first category. */
 async function openCanteen(): Promise<void> {
@@ -353,7 +353,7 @@ describe('cart bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '去下单' }));
     await h.settled();
 
-    expect(screen.getByRole('button', { name: CODE_BUTTON_TEXT })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '用户验证' })).toBeInTheDocument();
     expect(h.stack()).toEqual(['canteen', 'popup']);
     expect(h.requests('main', PRE_ORDER)).toEqual([]);
     expect(h.toasts).toEqual([]);
@@ -599,48 +599,42 @@ describe('canteen information tab', () => {
 });
 
 describe('failures', () => {
-  const FAILURES = [
-    ['HTTP 500', { httpStatus: 500 }],
-    ['an undecodable body', { rawBody: '<html>' }],
-    ['a refused connection', { destroy: true }],
-    ['code 10', { code: 10, msg: '登录已过期' }],
-  ] as const;
+  const FAILURES = [...REQUEST_FAILURES, ['code 10', { code: 10, msg: '登录已过期' }, '登录已过期']] as const;
   type Failure = (typeof FAILURES)[number][1];
-  const expired = (reply: Failure): boolean => 'code' in reply;
+  const expired = (reply: Failure): boolean => 'code' in reply && reply.code === 10;
 
-  /** One toast of the failure, no loading dialog left; an expired session lands on the login page alone. */
-  function expectOneFailure(reply: Failure): void {
-    expect(loadingShown()).toBe(false);
+  /** The failure's toast alone, no loading dialog left; an expired session lands on the login page alone. */
+  function expectOneFailure(reply: Failure, toast: string): void {
+    expect(loadingDialogs()).toBe(0);
     if (expired(reply)) {
-      expect(h.toasts).toEqual(['登录已过期', '请先登录']);
+      expect(h.toasts).toEqual([toast, '请先登录']);
       expect(h.stack()).toEqual(['/login']);
       return;
     }
-    expect(h.toasts).toHaveLength(1);
-    expect(h.toasts[0]).not.toBe('');
+    expect(h.toasts).toEqual([toast]);
   }
 
   it.each(FAILURES)(
     'the canteen failing with %s keeps the placeholder and shows one toast',
-    async (_, reply) => {
+    async (_, reply, toast) => {
       h.platform.force('main', INDEX, reply);
       await h.open('canteen');
       await h.settled();
 
-      expectOneFailure(reply);
+      expectOneFailure(reply, toast);
       expect(h.requests('main', FOOD)).toEqual([]);
-      if (!expired(reply)) expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+      if (!expired(reply)) expect(placeholder()).not.toBeNull();
     },
   );
 
   it.each(FAILURES)(
     'a category failing with %s ends in one toast and no loading dialog',
-    async (_, reply) => {
+    async (_, reply, toast) => {
       await openCanteen();
       h.platform.force('main', FOOD, reply);
       await category('凉菜');
 
-      expectOneFailure(reply);
+      expectOneFailure(reply, toast);
       if (!expired(reply)) {
         // The old dishes stay while the tapped category is the chosen one.
         expect(screen.getByRole('listitem', { name: '红烧肉' })).toBeInTheDocument();
@@ -649,7 +643,7 @@ describe('failures', () => {
     },
   );
 
-  it.each(FAILURES)('the pre-order failing with %s keeps the page and the cart', async (_, reply) => {
+  it.each(FAILURES)('the pre-order failing with %s keeps the page and the cart', async (_, reply, toast) => {
     await openCanteen();
     await category('主食');
     plus('米饭');
@@ -657,7 +651,7 @@ describe('failures', () => {
     fireEvent.click(screen.getByRole('button', { name: '去下单' }));
     await h.settled();
 
-    expectOneFailure(reply);
+    expectOneFailure(reply, toast);
     if (!expired(reply)) {
       expect(h.stack()).toEqual(['canteen']);
       expect(badge()).toBe('1');

@@ -11,11 +11,10 @@ import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { fieldOr } from '../../util/record_field';
 import { useScreenUtil } from '../../util/screen_util';
-import { SpUtil, StoreKey } from '../../util/sp_util';
 import { CartDialog } from '../../widgets/cart_dialog';
 import { DividerLin } from '../../widgets/divider_lin';
 import { Loading } from '../../widgets/loading';
-import { LoginDialog } from '../../widgets/login_dialog';
+import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import type { CanteenIMvpView } from './canteen_iview';
 import { CanteenPresenter } from './canteen_presenter';
 import { DishesFragment } from './fragment/dishes/dishes_fragment';
@@ -27,12 +26,6 @@ const myTabs = ['全部菜品', '食堂'] as const;
 /** The two colours of "去下单": blue with lines in the cart, grey without. */
 export function getDownOrderColor(cart: OrderProvider): [string, string] {
   return cart.cartGoodsList.length > 0 ? ['#259FEE', '#9ED9FF'] : ['#666666', '#999999'];
-}
-
-/** The SMS sign-in owed before ordering; a success closes this dialog only. */
-function PhoneSignIn(): ReactNode {
-  const own = useBuildContext();
-  return <LoginDialog successCallback={() => DiaLogUtil.pop(own)} />;
 }
 
 /** The canteen: its card, the menu and information tabs, and the cart bar. */
@@ -85,11 +78,10 @@ export default function CanteenPage(): ReactNode {
     );
   };
 
-  const downOrder = (): void => {
-    if (SpUtil.getString(StoreKey.needPhone) === '') {
-      DiaLogUtil.popInputDialog(context, <PhoneSignIn />);
-      return;
-    }
+  // Without the phone sign-in the SMS sign-in comes instead; once done, the user taps again.
+  const downOrder = (): void => runWithPhoneSignIn(context, preOrder, () => {});
+
+  const preOrder = (): void => {
     if (cart.cartGoodsList.length === 0) {
       mixin.showToast('请选择菜品');
       return;

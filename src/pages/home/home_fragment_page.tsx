@@ -16,9 +16,8 @@ import { ONE_FIX_OPTION } from '../../util/amap_location_util';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
-import { SpUtil, StoreKey } from '../../util/sp_util';
 import { Loading } from '../../widgets/loading';
-import { LoginDialog } from '../../widgets/login_dialog';
+import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { UpdateDialog } from '../../widgets/update_dialog';
 import type { HomeFragmentIMvpView } from './home_fragment_iview';
 import { HomeBanners } from './home_banners';
@@ -137,22 +136,9 @@ export default function HomeFragmentPage(): ReactNode {
     };
   }, []);
 
-  /** Runs `action` when the phone sign-in is done; otherwise offers the SMS sign-in instead. */
-  const gated = (action: () => void) => (): void => {
-    if (SpUtil.getString(StoreKey.needPhone) !== '') {
-      action();
-      return;
-    }
-    DiaLogUtil.popInputDialog(
-      context,
-      <LoginDialog
-        successCallback={() => {
-          DiaLogUtil.pop(context);
-          mixin.currentPresenter.initState();
-        }}
-      />,
-    );
-  };
+  /** Taps that need the phone sign-in; after it the screen loads again. */
+  const gated = (action: () => void) => (): void =>
+    runWithPhoneSignIn(context, action, () => mixin.currentPresenter.initState());
 
   const openWeb = (url: string): void => {
     NavigatorUtil.navigateTo(context, RoutePath.web, { params: { url } });

@@ -7,6 +7,7 @@ import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import PersonalPage from './personal_page';
@@ -15,15 +16,6 @@ const h = pageHarness();
 const USER = '/api/user/index';
 const UNVERIFIED = 'mock-session-unverified';
 
-const FAILURES = [
-  ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
-  ['an undecodable body', { rawBody: '{"code":1,' }, '数据解析错误！'],
-  ['a refused connection', { destroy: true }, '网络异常，请检查你的网络！'],
-  ['a refusal', { code: 0, msg: '操作失败' }, '操作失败'],
-] as const;
-
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
-const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
 const smsForm = (): HTMLElement | null => screen.queryByRole('dialog', { name: '用户验证' });
 const button = (name: string | RegExp): HTMLElement => screen.getByRole('button', { name });
 const tap = (name: string | RegExp): void => {
@@ -87,7 +79,7 @@ describe('PersonalPage loading', () => {
     expect(rootProviders().user.peek()?.realName).toBe('张建华');
   });
 
-  it.each([...FAILURES, ['a success without data', { rawBody: '{"code":1}' }, undefined]] as const)(
+  it.each([...REQUEST_FAILURES, ['a success without data', { rawBody: '{"code":1}' }, undefined]] as const)(
     'a first load failing with %s ends as its toast and keeps the placeholder',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
@@ -282,7 +274,7 @@ describe('PersonalPage reload', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
-  it.each(FAILURES)(
+  it.each(REQUEST_FAILURES)(
     'a reload failing with %s ends as its toast and keeps the last user',
     async (_, reply, toast) => {
       await openLoaded();

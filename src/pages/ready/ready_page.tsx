@@ -13,12 +13,10 @@ import { ToastUtil } from '../../util/util_toast';
 import { CommonButton } from '../../widgets/common_button';
 import { DividerLin } from '../../widgets/divider_lin';
 import { MyAppBar } from '../../widgets/my_appbar';
+import { useSmsCountdown } from '../../widgets/sms_countdown';
 import type { readyIMvpView } from './ready_iview';
 import { readyPresenter } from './ready_presenter';
 import './ready_page.css';
-
-export const CODE_BUTTON_TEXT = '获取验证码';
-const COUNTDOWN_FROM = 60;
 
 /** The address of the reserve fund's explanation on the main API host. */
 function explanationUrl(): string {
@@ -32,49 +30,24 @@ export default function ReadyPage(): ReactNode {
   const s = useScreenUtil();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [codeText, setCodeText] = useState(CODE_BUTTON_TEXT);
   // The button turns grey with the first tick; taps are refused from the reply on.
-  const [countingShown, setCountingShown] = useState(false);
+  const countdown = useSmsCountdown();
   const [opened, setOpened] = useState(false);
-  const isCounting = useRef(false);
-  const count = useRef(COUNTDOWN_FROM);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const isOpened = useRef(false);
   const live = useRef(true);
-
-  const stopTimer = (): void => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  };
 
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
-      stopTimer();
     };
   }, []);
-
-  const handleTick = (): void => {
-    if (count.current < 1) {
-      stopTimer();
-      count.current = COUNTDOWN_FROM;
-      isCounting.current = false;
-      setCountingShown(false);
-      setCodeText(CODE_BUTTON_TEXT);
-      return;
-    }
-    setCountingShown(true);
-    setCodeText(`重新发送(${count.current})`);
-    count.current -= 1;
-  };
 
   const mixin = useBasePageMixin<readyIMvpView, readyPresenter>(() => new readyPresenter(), {
     onSmsWallet: () => {
       if (!live.current) return;
       mixin.showToast('发送成功');
-      isCounting.current = true;
-      if (timer.current === null) timer.current = setInterval(handleTick, 1000);
+      countdown.start();
     },
     setOpenWallet: () => {
       isOpened.current = true;
@@ -95,7 +68,7 @@ export default function ReadyPage(): ReactNode {
       ToastUtil.showToast('请输入手机号');
       return;
     }
-    if (isCounting.current) return;
+    if (countdown.isCounting()) return;
     void mixin.currentPresenter.SmsWallet(mobile);
   };
 
@@ -163,14 +136,14 @@ export default function ReadyPage(): ReactNode {
               type="button"
               className="ready-code-button"
               style={{
-                background: countingShown ? '#999999' : '#60C1FF',
+                background: countdown.shown ? '#999999' : '#60C1FF',
                 fontSize: s.sp(13),
                 height: s.h(30),
                 padding: `0 ${s.w(12)}px`,
               }}
               onClick={requestCode}
             >
-              {codeText}
+              {countdown.text}
             </button>
           </div>
           <DividerLin />

@@ -8,6 +8,7 @@ import { rootProviders } from '../../provider/root_scope';
 import { NavigatorUtil } from '../../route/navigator_util';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { parseBuildNumber } from './setting_page';
@@ -17,15 +18,6 @@ const USER = '/api/user/index';
 const VERSION = '/api/AppVersion/index';
 const LOGOUT = '/api/logout/index';
 
-const FAILURES = [
-  ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
-  ['an undecodable body', { rawBody: '{"code":1,' }, '数据解析错误！'],
-  ['a refused connection', { destroy: true }, '网络异常，请检查你的网络！'],
-  ['a refusal', { code: 0, msg: '操作失败' }, '操作失败'],
-] as const;
-
-const loadingDialogs = (): number => screen.queryAllByRole('alertdialog', { name: '正在加载...' }).length;
-const placeholder = (): HTMLElement | null => screen.queryByRole('status', { name: '加载中' });
 const userRow = (): HTMLElement => screen.getByRole('button', { name: /张建华/ });
 const cacheRow = (): HTMLElement => screen.getByRole('button', { name: /^清除缓存/ });
 const tap = (name: string | RegExp): void => {
@@ -81,7 +73,10 @@ describe('SettingPage opening', () => {
     expect(rootProviders().user.peek()?.realName).toBe('张建华');
   });
 
-  it.each([...FAILURES, ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined]] as const)(
+  it.each([
+    ...REQUEST_FAILURES,
+    ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined],
+  ] as const)(
     'a user request failing with %s ends as its toast and keeps the placeholder',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
@@ -181,17 +176,20 @@ describe('SettingPage update check', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
-  it.each(FAILURES)('failing with %s ends as its toast, with no dialog left', async (_, reply, toast) => {
-    h.platform.force('main', VERSION, reply);
-    await openLoaded();
-    tap('检查更新');
-    await h.settled();
+  it.each(REQUEST_FAILURES)(
+    'failing with %s ends as its toast, with no dialog left',
+    async (_, reply, toast) => {
+      h.platform.force('main', VERSION, reply);
+      await openLoaded();
+      tap('检查更新');
+      await h.settled();
 
-    expect(h.toasts).toEqual([toast]);
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(loadingDialogs()).toBe(0);
-    expect(userRow()).toBeVisible();
-  });
+      expect(h.toasts).toEqual([toast]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(loadingDialogs()).toBe(0);
+      expect(userRow()).toBeVisible();
+    },
+  );
 
   it.each([
     ['220', 220n],
@@ -268,19 +266,22 @@ describe('SettingPage sign-out', () => {
     expect(await screen.findByRole('dialog', { name: '用户验证' })).toBeVisible();
   });
 
-  it.each(FAILURES)('failing with %s ends as its toast and keeps the session', async (_, reply, toast) => {
-    h.platform.force('main', LOGOUT, reply);
-    await openLoaded();
-    tap('退出登录');
-    await h.settled();
+  it.each(REQUEST_FAILURES)(
+    'failing with %s ends as its toast and keeps the session',
+    async (_, reply, toast) => {
+      h.platform.force('main', LOGOUT, reply);
+      await openLoaded();
+      tap('退出登录');
+      await h.settled();
 
-    expect(h.toasts).toEqual([toast]);
-    expect(loadingDialogs()).toBe(0);
-    expect(h.stack()).toEqual(['below', 'setting']);
-    expect(SpUtil.getString(StoreKey.userToken)).toBe('mock-session-1001');
-    expect(SpUtil.getString(StoreKey.needPhone)).toBe('phone');
-    expect(userRow()).toBeVisible();
-  });
+      expect(h.toasts).toEqual([toast]);
+      expect(loadingDialogs()).toBe(0);
+      expect(h.stack()).toEqual(['below', 'setting']);
+      expect(SpUtil.getString(StoreKey.userToken)).toBe('mock-session-1001');
+      expect(SpUtil.getString(StoreKey.needPhone)).toBe('phone');
+      expect(userRow()).toBeVisible();
+    },
+  );
 
   it('answered with code 10 empties only "userToken" and forgets the user', async () => {
     h.platform.force('main', LOGOUT, { code: 10, msg: '登录状态已失效，请重新登录' });

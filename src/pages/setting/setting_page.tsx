@@ -20,8 +20,8 @@ import { SpUtil, StoreKey } from '../../util/sp_util';
 import { ToastUtil } from '../../util/util_toast';
 import { CommonButton } from '../../widgets/common_button';
 import { Loading } from '../../widgets/loading';
-import { LoginDialog } from '../../widgets/login_dialog';
 import { MyAppBar } from '../../widgets/my_appbar';
+import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { UpdateDialog } from '../../widgets/update_dialog';
 import type { SettingIMvpView } from './setting_iview';
 import { SettingPresenter } from './setting_presenter';
@@ -105,21 +105,12 @@ export default function SettingPage(): ReactNode {
     };
   }, []);
 
-  const openProfile = (): void => {
-    if (SpUtil.getString(StoreKey.needPhone) !== '') {
-      void NavigatorUtil.navigateTo(context, RoutePath.infoSetting);
-      return;
-    }
-    DiaLogUtil.popInputDialog(
+  const openProfile = (): void =>
+    runWithPhoneSignIn(
       context,
-      <LoginDialog
-        successCallback={() => {
-          DiaLogUtil.pop(context);
-          mixin.currentPresenter.initState();
-        }}
-      />,
+      () => void NavigatorUtil.navigateTo(context, RoutePath.infoSetting),
+      () => mixin.currentPresenter.initState(),
     );
-  };
 
   const openPrivacy = (): void => {
     const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
