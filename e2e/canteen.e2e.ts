@@ -105,7 +105,27 @@ describe('canteen', () => {
       .toBeLessThan(1);
     await page.waitForLoadState('networkidle');
     await shot(page, 'info');
+    // A tap scrolls back; the tab shown does not flip on the way.
+    const info = canteen(page).getByRole('tab', { name: '食堂' });
+    await info.evaluate((tab) => {
+      const seen: (string | null)[] = [];
+      Object.assign(window, { __tabFlips: seen });
+      new MutationObserver(() => seen.push(tab.getAttribute('aria-selected'))).observe(tab, {
+        attributes: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
     await canteen(page).getByRole('tab', { name: '全部菜品' }).click();
+    await expect
+      .poll(() =>
+        canteen(page)
+          .locator('.canteen-views')
+          .evaluate((el) => el.scrollLeft),
+      )
+      .toBeLessThan(1);
+    expect(await page.evaluate(() => (window as unknown as { __tabFlips: string[] }).__tabFlips)).toEqual([
+      'false',
+    ]);
     await expect.poll(() => count(page, '红烧肉')).toBe('2');
     expect((await platform.requests('main', FOOD)).length).toBe(1);
   });

@@ -37,6 +37,8 @@ export default function CanteenPage(): ReactNode {
   const [room, setRoom] = useState<FoodroomEntity>();
   const [tab, setTab] = useState(0);
   const views = useRef<HTMLDivElement>(null);
+  // The tab a tap is scrolling to; the positions passed on the way choose no tab.
+  const scrollingTo = useRef<number | null>(null);
   // A pre-order on its way takes no second one.
   const ordering = useRef(false);
 
@@ -60,6 +62,7 @@ export default function CanteenPage(): ReactNode {
     const el = views.current;
     if (!el) return;
     const left = i * el.clientWidth;
+    scrollingTo.current = Math.abs(el.scrollLeft - left) < 1 ? null : i;
     if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
     else el.scrollLeft = left;
   };
@@ -67,6 +70,11 @@ export default function CanteenPage(): ReactNode {
   const onSwipe = (): void => {
     const el = views.current;
     if (!el || el.clientWidth === 0) return;
+    const target = scrollingTo.current;
+    if (target !== null) {
+      if (Math.abs(el.scrollLeft - target * el.clientWidth) < 1) scrollingTo.current = null;
+      return;
+    }
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== tab && i >= 0 && i < myTabs.length) setTab(i);
   };
@@ -153,7 +161,15 @@ export default function CanteenPage(): ReactNode {
             </button>
           </div>
           <DividerLin />
-          <div className="canteen-views" ref={views} onScroll={onSwipe}>
+          <div
+            className="canteen-views"
+            ref={views}
+            onScroll={onSwipe}
+            onTouchStart={() => {
+              // A finger on the views takes over from a tap's scroll.
+              scrollingTo.current = null;
+            }}
+          >
             <div
               className="canteen-view"
               role="tabpanel"
