@@ -128,6 +128,7 @@ describe('canteen', () => {
     ]);
     await expect.poll(() => count(page, '红烧肉')).toBe('2');
     expect((await platform.requests('main', FOOD)).length).toBe(1);
+    expect(session.app.errors).toEqual([]);
   });
 
   it('adds the total exactly', async () => {
@@ -231,5 +232,6 @@ describe('canteen', () => {
     expect([await count(page, '米饭'), await total(page)]).toEqual([null, '￥0.0']);
     expect(await canteen(page).locator('.canteen-cart-badge').count()).toBe(0);
     await shot(page, 'after-order');
+    expect(session.app.errors).toEqual([]);
   });
 });
