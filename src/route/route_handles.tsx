@@ -48,6 +48,22 @@ export const inforMationHandler: Handler = { handlerFunc: () => show(Information
 
 export const readyHandler: Handler = { handlerFunc: () => show(ReadyPage) };
 
+const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
+export const myOrderHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(MyorderPage, { type: param(params, 'type'), indexStyle: param(params, 'indexStyle') }),
+};
+
+const WriteoPage = page(() => import('../pages/writeoff/writeo_page'));
+export const writeoHandler: Handler = {
+  handlerFunc: (_, params) => show(WriteoPage, { orderid: param(params, 'orderid') }),
+};
+
+const WritedatailPage = page(() => import('../pages/writedatail/writedatail_page'));
+export const writedatailHandler: Handler = {
+  handlerFunc: (_, params) => show(WritedatailPage, { id: param(params, 'id') }),
+};
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
