@@ -1,4 +1,5 @@
 import { APP_VERSION } from './fixtures/app-version';
+import { createCanteenState, type CanteenState } from './fixtures/canteen';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
 import { PLACES } from './fixtures/places';
 import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN, STAFF } from './fixtures/staff';
@@ -40,28 +41,36 @@ export interface AppVersionInfo {
   is_force: 0 | 1;
 }
 
-export interface FreshOrderGoods {
-  goods_id: number;
-  goods_name: string;
-  goods_img_path: string;
-  pack: string;
-  price: string;
-  num: number;
+export interface FreshVoucher {
+  id: number;
+  pickup_code: string;
+  title: string;
+  /** Path on the image host. */
+  cover_path: string;
+  use_begin_time: string;
+  use_end_time: string;
+  /** Unix time of the write-off, 0 while unused. */
+  use_time: number;
+  rule: string;
 }
 
+/** A voucher order of the goods-distribution shop. */
 export interface FreshOrder {
-  id: number;
+  order_id: number;
   user_id: number;
-  order_sn: string;
+  title: string;
+  money: string;
+  num: number;
+  use_begin_time: string;
+  use_end_time: string;
+  /** The order-list status it is listed under. */
+  state: 'pay' | 'handle' | 'complete' | 'refund';
   status: number;
   status_text: string;
-  goods: FreshOrderGoods[];
-  goods_num: number;
-  total_price: string;
-  pay_price: string;
-  create_time: string;
-  pickup_time: string;
-  pickup_address: string;
+  activity_rule: string;
+  /** Path on the image host. */
+  thumb_path: string;
+  vouchers: FreshVoucher[];
 }
 
 export interface Place {
@@ -100,6 +109,7 @@ export interface PlatformState {
   appVersion: AppVersionInfo;
   freshOrders: FreshOrder[];
   places: Place[];
+  canteen: CanteenState;
 }
 
 export function createState(): PlatformState {
@@ -118,6 +128,7 @@ export function createState(): PlatformState {
     appVersion: structuredClone(APP_VERSION),
     freshOrders: structuredClone([...FRESH_ORDERS]),
     places: structuredClone([...PLACES]),
+    canteen: createCanteenState(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { RegisterRoutes } from '../handler';
 import { registerAccountRoutes } from './account';
+import { registerCanteenRoutes } from './canteen';
 import { registerFreshRoutes } from './fresh';
 import { registerHomeRoutes } from './home';
 import { registerImageRoutes } from './images';
@@ -25,4 +26,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerTileRoutes,
   registerImageRoutes,
   registerHomeRoutes,
+  registerCanteenRoutes,
 ];

@@ -44,23 +44,18 @@ describe('fresh order list', () => {
     callFresh(platform, LISTS, { token: FIXTURE_SESSION_TOKEN, housing_estate: 'drovane', ...body });
 
   it('pages through the signed-in user’s orders only', async () => {
-    const first = (await list({ page: 1 })).body['data'] as {
-      list: Array<Record<string, unknown>>;
-      total: number;
-    };
-    const second = (await list({ page: '2' })).body['data'] as { list: Array<Record<string, unknown>> };
-    expect(first.total).toBe(12);
-    expect(first.list).toHaveLength(10);
-    expect(second.list).toHaveLength(2);
-    const ids = [...first.list, ...second.list].map((o) => o['id']);
+    const first = (await list({ page: 1 })).body['data'] as Array<Record<string, unknown>>;
+    const second = (await list({ page: '2' })).body['data'] as Array<Record<string, unknown>>;
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(2);
+    const ids = [...first, ...second].map((o) => o['order_id']);
     expect(new Set(ids).size).toBe(12);
-    expect(first.list[0]).not.toHaveProperty('user_id');
-    const goods = (first.list[0]?.['goods'] as Array<Record<string, unknown>>)[0];
-    expect(goods?.['goods_img']).toMatch(new RegExp(`^${platform.urls.images}/`));
+    expect(first[0]).not.toHaveProperty('user_id');
+    expect(first[0]?.['thumb']).toMatch(new RegExp(`^${platform.urls.images}/`));
 
     const other = await signIn(platform, '李秀英', '2468');
-    const theirs = (await list({ token: other, page: 1 })).body['data'] as { total: number };
-    expect(theirs.total).toBe(2);
+    const theirs = (await list({ token: other, page: 1 })).body['data'] as unknown[];
+    expect(theirs).toHaveLength(2);
   });
 
   it.each([
