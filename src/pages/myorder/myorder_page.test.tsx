@@ -220,6 +220,38 @@ describe('MyorderPage', () => {
     expect(row).toHaveTextContent('下单时间：3307-2024-06-02 15:30:08');
   });
 
+  it('draws three dish cells, empty ones kept, and "+n" over the third for more than three dishes', async () => {
+    const dishes = (n: number): JsonObject[] =>
+      Array.from({ length: n }, (_, i) => ({
+        id: i,
+        order_id: '57',
+        detail_id: i,
+        name: `菜${i}`,
+        img_url: i === 0 ? '' : `${h.platform.urls.images}/d/${i}.jpg`,
+        price: '0.1',
+        number: 1,
+      }));
+    answer(
+      SOURCES.food,
+      [0, 1, 4, 7].map((n) => ({ ...foodorderRow(n), PsFoodOrderDetail: dishes(n) })),
+    );
+    await openOrders('all', '2');
+
+    const drawn = screen.getAllByRole('listitem').map((row) => ({
+      cells: row.querySelectorAll('.myorder-row-dish').length,
+      filled: row.querySelectorAll('.myorder-row-dish-picture').length,
+      overlays: [...row.querySelectorAll('.myorder-row-dish-overlay')].map((o) => o.textContent),
+    }));
+    expect(drawn).toEqual([
+      { cells: 0, filled: 0, overlays: [] },
+      { cells: 3, filled: 1, overlays: [''] },
+      { cells: 3, filled: 3, overlays: ['', '', '+1'] },
+      { cells: 3, filled: 3, overlays: ['', '', '+4'] },
+    ]);
+    const none = screen.getAllByRole('listitem')[1]?.querySelector('img');
+    expect(none?.getAttribute('src')).toMatch(/assets\/images\/none\.png$/);
+  });
+
   it.each<[string, ServiceName, string, string]>([
     ['canteen', 'main', FOOD, '点餐订单'],
     ['shop', 'fresh', FRESH, 'Quorvantisdorudu订单'],
