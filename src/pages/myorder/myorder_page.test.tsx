@@ -273,6 +273,19 @@ describe('MyorderPage', () => {
     expect(h.stack()[1]).toBe(service === 'main' ? 'orderDetail?order_id=57' : 'writeo?orderid=8812');
   });
 
+  it('closed while its request runs, the page drops the reply without a toast', async () => {
+    signIn();
+    await h.open(<div />, { path: 'base' });
+    answer(SOURCES.fresh, freshRows('券', 3), { delayMs: 300 });
+    await h.open('myorder?type=all&indexStyle=3');
+    await h.waitForRequests('fresh', FRESH);
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await until(() => expect(h.stack()).toEqual(['base']));
+    await h.settled();
+    expect(h.toasts).toEqual([]);
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
   describe('a failed request ends the refresh with its toast and leaves the list empty', () => {
     const failures: [string, ForcedReply, string][] = [
       ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
