@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +9,7 @@ import { appSession, navigate, platform, stack, toasts } from './support/browser
 const SESSION = 'mock-session-1001';
 const PERSONAL = '__personal';
 const VESTREL = '/api/Vestrel/order';
-const SHOTS = '/tmp/myorder';
+const SHOTS = join(tmpdir(), 'myorder');
 
 const session = appSession();
 
