@@ -81,6 +81,21 @@ export const orderFormHandler: Handler = {
 const OrderDetailPage = page(() => import('../pages/canteen/orderdetail/orderdetail_page'));
 export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
+
+const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
+export const myOrderHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(MyorderPage, { type: param(params, 'type'), indexStyle: param(params, 'indexStyle') }),
+};
+
+const WriteoPage = page(() => import('../pages/writeoff/writeo_page'));
+export const writeoHandler: Handler = {
+  handlerFunc: (_, params) => show(WriteoPage, { orderid: param(params, 'orderid') }),
+};
+
+const WritedatailPage = page(() => import('../pages/writedatail/writedatail_page'));
+export const writedatailHandler: Handler = {
+  handlerFunc: (_, params) => show(WritedatailPage, { id: param(params, 'id') }),
 };
 
 /** Pages that exist in the browser-test build only. */
