@@ -81,6 +81,7 @@ export const orderFormHandler: Handler = {
 const OrderDetailPage = page(() => import('../pages/canteen/orderdetail/orderdetail_page'));
 export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
+};
 
 const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
 export const myOrderHandler: Handler = {
