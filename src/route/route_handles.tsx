@@ -83,6 +83,22 @@ export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
 };
 
+const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
+export const myOrderHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(MyorderPage, { type: param(params, 'type'), indexStyle: param(params, 'indexStyle') }),
+};
+
+const WriteoPage = page(() => import('../pages/writeoff/writeo_page'));
+export const writeoHandler: Handler = {
+  handlerFunc: (_, params) => show(WriteoPage, { orderid: param(params, 'orderid') }),
+};
+
+const WritedatailPage = page(() => import('../pages/writedatail/writedatail_page'));
+export const writedatailHandler: Handler = {
+  handlerFunc: (_, params) => show(WritedatailPage, { id: param(params, 'id') }),
+};
+
 const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
 export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };
 

@@ -16,6 +16,9 @@ export const Routes = {
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
     router.define(RoutePath.canteen, { handler: handles.canteenHandler });
     router.define(RoutePath.orderForm, { handler: handles.orderFormHandler });
+    router.define(RoutePath.myOrder, { handler: handles.myOrderHandler });
+    router.define(RoutePath.writeo, { handler: handles.writeoHandler });
+    router.define(RoutePath.writedatail, { handler: handles.writedatailHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
