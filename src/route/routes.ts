@@ -25,6 +25,8 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.hotelDetail, { handler: handles.hotelDetailHandler });
+    router.define(RoutePath.navigation, { handler: handles.navigationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
