@@ -102,6 +102,22 @@ export const writedatailHandler: Handler = {
 const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
 export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };
 
+const HotelDetailPage = page(() => import('../pages/hoteldetail/hoteldetail_page'));
+export const hotelDetailHandler: Handler = {
+  handlerFunc: (_, params) => show(HotelDetailPage, { id: param(params, 'id') }),
+};
+
+const NavigationPage = page(() => import('../pages/navigation/navigation_page'));
+export const navigationHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(NavigationPage, {
+      title: param(params, 'title'),
+      address: param(params, 'address'),
+      lng: param(params, 'lng'),
+      lat: param(params, 'lat'),
+    }),
+};
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -19,6 +19,7 @@ export const Routes = {
     router.define(RoutePath.myOrder, { handler: handles.myOrderHandler });
     router.define(RoutePath.writeo, { handler: handles.writeoHandler });
     router.define(RoutePath.writedatail, { handler: handles.writedatailHandler });
+    router.define(RoutePath.hotelDetail, { handler: handles.hotelDetailHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
@@ -29,6 +30,7 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.navigation, { handler: handles.navigationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
