@@ -83,6 +83,9 @@ export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
 };
 
+const StayPage = page(() => import('../pages/stay/stay_page'));
+export const stayPageHandler: Handler = { handlerFunc: () => show(StayPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
