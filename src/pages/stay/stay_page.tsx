@@ -212,7 +212,7 @@ export default function StayPage(): ReactNode {
             const { areaCode, priceType, type } = filters.choices();
             return mixin.currentPresenter.getOrderList(ticket, areaCode, priceType, type);
           }}
-          estimatedRowHeight={s.h(150)}
+          estimatedRowHeight={s.h(130)}
           itemBuilder={(row) => <HotelRow row={row} />}
         />
       </div>
