@@ -118,6 +118,9 @@ export const navigationHandler: Handler = {
     }),
 };
 
+const StayPage = page(() => import('../pages/stay/stay_page'));
+export const stayPageHandler: Handler = { handlerFunc: () => show(StayPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));
