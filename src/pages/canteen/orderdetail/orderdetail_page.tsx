@@ -15,7 +15,7 @@ import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
 import { DividerLin } from '../../../widgets/divider_lin';
 import { Loading } from '../../../widgets/loading';
-import { SelTypeBadge } from '../orderform/sel_type_badge';
+import { SelTypeBadge } from '../../../widgets/sel_type_badge';
 import { TipsDialog } from '../orderform/tips_dialog';
 import type { OrderDetailIMvpView } from './orderdetail_iview';
 import { OrderDetailPresenter } from './orderdetail_presenter';
@@ -112,7 +112,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
                   {'￥' + field(dish, 'price', '')}
                 </span>
               </div>
-              <SelTypeBadge selType={String(selType)} hidden={selType === 0} />
+              <SelTypeBadge selType={String(selType)} hidden={selType === 0} large />
               <span className="orderdetail-dish-num" style={{ width: s.w(60), fontSize: s.sp(14) }}>
                 {'x' + (isFieldSet(dish, 'number') ? String(dish.number) : '')}
               </span>

@@ -23,7 +23,7 @@ import { DividerLin } from '../../../widgets/divider_lin';
 import { Loading } from '../../../widgets/loading';
 import type { OrderAmounts, OrderFormIMvpView } from './orderform_iview';
 import { OrderFormPresenter } from './orderform_presenter';
-import { SelTypeBadge } from './sel_type_badge';
+import { SelTypeBadge } from '../../../widgets/sel_type_badge';
 import { TipsDialog } from './tips_dialog';
 import './orderform_page.css';
 
@@ -188,7 +188,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
                   {'￥' + (amounts.prices[offset + i] ?? '--')}
                 </span>
               </div>
-              <SelTypeBadge selType={selType} hidden={selType === ''} />
+              <SelTypeBadge selType={selType} hidden={selType === ''} large />
               <span className="orderform-dish-num" style={{ width: s.w(60), fontSize: s.sp(14) }}>
                 {'x' + (isFieldSet(food, 'num') ? String(food.num) : '')}
               </span>
