@@ -83,6 +83,11 @@ export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
 };
 
+const HotelPage = page(() => import('../pages/hotel/hotel_page'));
+export const hotelHandler: Handler = {
+  handlerFunc: (_, params) => show(HotelPage, { id: param(params, 'id') }),
+};
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

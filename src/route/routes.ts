@@ -25,6 +25,7 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.hotel, { handler: handles.hotelHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

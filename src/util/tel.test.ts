@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialer, setDialerForTesting } from '../platform/dialer';
+import { dialPhone, telUrl } from './tel';
+
+describe('telUrl', () => {
+  it.each([
+    ['0871-6515 8888', 'tel:087165158888'],
+    ['(0871)63138888', 'tel:087163138888'],
+    ['(0871) 6364-0068', 'tel:087163640068'],
+    ['400-820-8820#2', 'tel:4008208820%232'],
+    ['0871 6365 7788#8', 'tel:087163657788%238'],
+    ['+86 871 6515 8888', 'tel:+8687165158888'],
+    ['138-8800-2233', 'tel:13888002233'],
+    ['电话：0871-65158888', 'tel:087165158888'],
+    ['0871-68791234/13888123456', 'tel:087168791234'],
+  ])('%s → %s', (text, url) => {
+    expect(telUrl(text)).toBe(url);
+  });
+
+  it.each([[''], ['   '], ['暂无'], ['--'], ['#'], ['12'], ['*99#'], ['tel:javascript']])(
+    '%j holds no number',
+    (text) => {
+      expect(telUrl(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('dialPhone', () => {
+  afterEach(() => setDialerForTesting(undefined));
+
+  it('dials the number built from the text, or shows "暂无" and dials nothing', () => {
+    const fake = new FakeDialer();
+    setDialerForTesting(fake);
+    const toast = vi.fn();
+    dialPhone('400-820-8820#2', toast);
+    dialPhone(' - ', toast);
+    expect(fake.dialled).toEqual(['tel:4008208820%232']);
+    expect(toast.mock.calls).toEqual([['暂无']]);
+  });
+});
