@@ -211,6 +211,11 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   const roomRow = (room: HotelReadv3HouseList, index: number): ReactNode => (
     <section key={index} className="hotel-room">
       <div className="hotel-white" style={block}>
+        {index === 0 &&
+          ImageUtils.getAssetImage('icon_youxuan', {
+            className: 'hotel-youxuan',
+            style: { height: s.h(24), marginBottom: s.h(10) },
+          })}
         <button
           type="button"
           className="plain-button hotel-room-row"
@@ -343,11 +348,6 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
           )}
         </section>
         {strip}
-        {rooms.length > 0 &&
-          ImageUtils.getAssetImage('icon_youxuan', {
-            className: 'hotel-youxuan',
-            style: { height: s.h(24), margin: `${s.h(8)}px ${s.w(15)}px 0` },
-          })}
         {rooms.map(roomRow)}
         <section className="hotel-white" style={block}>
           <h2 className="hotel-bold" style={{ fontSize: s.sp(16), margin: 0 }}>
