@@ -89,6 +89,10 @@ describe('the hotel page', () => {
       .scrollIntoViewIfNeeded();
     await shot(page, 'plans');
     await platform.force('main', ROOM_TYPE, { delayMs: 1500 });
+    let answered = 0;
+    page.on('requestfinished', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(ROOM_TYPE)) answered++;
+    });
     await visible(page, 'button', /不含早 · 警官特惠 房型详情/)
       .first()
       .click();
@@ -106,8 +110,8 @@ describe('the hotel page', () => {
       .click();
     await sheet.getByText('豪华双床房（含双早 · 警官特惠）').waitFor();
     // The first plan's reply arrives after this one and changes nothing.
-    await expect.poll(async () => (await platform.requests('main', ROOM_TYPE)).length).toBe(2);
-    await page.waitForTimeout(1700);
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+    expect(await platform.requests('main', ROOM_TYPE)).toHaveLength(2);
     await expect(sheet.getByText('高级大床房（不含早 · 警官特惠）').count()).resolves.toBe(0);
     await sheet.getByText('豪华双床房（含双早 · 警官特惠）').waitFor();
     await shot(page, 'sheet');
