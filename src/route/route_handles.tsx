@@ -121,6 +121,11 @@ export const navigationHandler: Handler = {
 const StayPage = page(() => import('../pages/stay/stay_page'));
 export const stayPageHandler: Handler = { handlerFunc: () => show(StayPage) };
 
+const HotelPage = page(() => import('../pages/hotel/hotel_page'));
+export const hotelHandler: Handler = {
+  handlerFunc: (_, params) => show(HotelPage, { id: param(params, 'id') }),
+};
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -20,6 +20,7 @@ export const Routes = {
     router.define(RoutePath.writeo, { handler: handles.writeoHandler });
     router.define(RoutePath.writedatail, { handler: handles.writedatailHandler });
     router.define(RoutePath.stay, { handler: handles.stayPageHandler });
+    router.define(RoutePath.hotel, { handler: handles.hotelHandler });
     router.define(RoutePath.hotelDetail, { handler: handles.hotelDetailHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });

@@ -1,31 +1,54 @@
-import { describe, expect, it } from 'vitest';
-import { telUrl } from './tel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialer, setDialerForTesting } from '../platform/dialer';
+import { dialPhone, telUrl } from './tel';
 
 describe('telUrl', () => {
   it.each([
-    ['0871-65318526', 'tel:087165318526'],
-    ['0871 6531 8526', 'tel:087165318526'],
-    ['(0871) 6531-8526', 'tel:087165318526'],
+    ['0871-6515 8888', 'tel:087165158888'],
+    ['(0871)63138888', 'tel:087163138888'],
+    ['(0871) 6364-0068', 'tel:087163640068'],
     ['（0871）65318526', 'tel:087165318526'],
-    ['+86 871 6531 8526', 'tel:+8687165318526'],
-    ['13800000000', 'tel:13800000000'],
-    ['65318526#801', 'tel:65318526%23801'],
-    ['*99#', 'tel:*99%23'],
     ['\t0871-65318526\n', 'tel:087165318526'],
-  ])('%j dials %j', (text, url) => {
+    ['400-820-8820#2', 'tel:4008208820%232'],
+    ['0871 6365 7788#8', 'tel:087163657788%238'],
+    ['+86 871 6515 8888', 'tel:+8687165158888'],
+    ['138-8800-2233', 'tel:13888002233'],
+    // Only the first number written is dialled; words and other signs around it never reach the address.
+    ['电话：0871-65158888', 'tel:087165158888'],
+    ['0871-68791234/13888123456', 'tel:087168791234'],
+    ['0871-65318526转8001', 'tel:087165318526'],
+    ['123;javascript:alert(1)', 'tel:123'],
+    ['123?x=1', 'tel:123'],
+  ])('%j → %j', (text, url) => {
     expect(telUrl(text)).toBe(url);
   });
 
   it.each([
-    ['empty', ''],
-    ['blanks and separators only', ' - ( ) '],
-    ['no digit', '#*'],
-    ['words', '暂无'],
-    ['a number with words', '0871-65318526转8001'],
-    ['a plus inside', '0871+6531'],
-    ['another scheme smuggled in', '123;javascript:alert(1)'],
-    ['a query', '123?x=1'],
-  ])('%s gives nothing to dial', (_, text) => {
+    [''],
+    ['   '],
+    [' - ( ) '],
+    ['暂无'],
+    ['--'],
+    ['#'],
+    ['#*'],
+    ['12'],
+    ['*99#'],
+    ['tel:javascript'],
+  ])('%j holds no number', (text) => {
     expect(telUrl(text)).toBeUndefined();
+  });
+});
+
+describe('dialPhone', () => {
+  afterEach(() => setDialerForTesting(undefined));
+
+  it('dials the number built from the text, or shows "暂无" and dials nothing', () => {
+    const fake = new FakeDialer();
+    setDialerForTesting(fake);
+    const toast = vi.fn();
+    dialPhone('400-820-8820#2', toast);
+    dialPhone(' - ', toast);
+    expect(fake.dialled).toEqual(['tel:4008208820%232']);
+    expect(toast.mock.calls).toEqual([['暂无']]);
   });
 });

@@ -1,14 +1,27 @@
-// Separators people write inside telephone numbers; the dialer needs none of them.
-const SEPARATORS = /[\s\-()（）－]/g;
-// What a dialable number is made of: an optional leading "+", then digits and the keypad's "*" and "#".
-const DIALABLE = /^\+?[0-9*#]*[0-9][0-9*#]*$/;
+import { dialer } from '../platform/dialer';
+
+// Separators people write inside numbers: "0871-6515 8888", "(0871)63138888".
+const SEPARATORS = /[\s\-().\u3000（）－]/g;
+// A number as dialled: an optional "+", then digits with "*" or "#" for extensions and codes.
+const DIALLABLE = /\+?[0-9][0-9*#]*/;
+const MIN_DIGITS = 3;
 
 /**
- * The "tel:" address of a telephone number as written in a text: separators dropped, "#" encoded (a raw
- * "#" would end the address there). Undefined when the text holds no dialable number, so nothing opens.
+ * The "tel:" address of the first number written in `text`, or undefined when it holds none.
+ * Separators are dropped and "#" is encoded, so the dialer gets exactly the digits shown.
  */
 export function telUrl(text: string): string | undefined {
-  const compact = text.replace(SEPARATORS, '');
-  if (!DIALABLE.test(compact)) return undefined;
-  return 'tel:' + compact.replace(/#/g, '%23');
+  const number = DIALLABLE.exec(text.replace(SEPARATORS, ''))?.[0];
+  if (number === undefined || number.replace(/[^0-9]/g, '').length < MIN_DIGITS) return undefined;
+  return 'tel:' + number.replace(/#/g, '%23');
+}
+
+/** Hands the number in `text` to the dialer; "暂无" and nothing opened when there is none. */
+export function dialPhone(text: string, showToast: (msg: string) => void): void {
+  const url = telUrl(text);
+  if (url === undefined) {
+    showToast('暂无');
+    return;
+  }
+  void dialer().dial(url);
 }

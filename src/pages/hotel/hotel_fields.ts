@@ -1,0 +1,28 @@
+import { LosslessNumber, type JsonValue } from '../../generated/json/base/json_value';
+import { isFieldSet, type JsonRecord } from '../../generated/json/base/json_field';
+
+/** A field the reply may have left out, or `fallback` (an empty text or list) when it did. */
+export function field<T extends JsonRecord, K extends keyof T & string>(
+  record: T,
+  key: K,
+  fallback: T[K],
+): T[K] {
+  return isFieldSet(record, key) ? record[key] : fallback;
+}
+
+/** An untyped list entry as text: texts as they are, numbers and flags written out, null as nothing. */
+export function jsonText(value: JsonValue): string {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  if (value instanceof LosslessNumber) return value.toString();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * A coordinate as the navigation route takes it: the shortest decimal text, a whole number with one zero
+ * after the point (30 → "30.0").
+ */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
