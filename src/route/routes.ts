@@ -25,6 +25,9 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.travel, { handler: handles.travelHandler });
+    router.define(RoutePath.swim, { handler: handles.swimHandler });
+    router.define(RoutePath.collect, { handler: handles.collectHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };
