@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -136,10 +136,18 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
               style={{ fontSize: s.sp(12), marginLeft: s.w(12) }}
               onClick={openMap}
             >
-              {ImageUtils.getAssetImage('icon_location', {
-                className: 'swim-map-icon',
-                style: { width: s.w(20), height: s.w(20) },
-              })}
+              {/* The picture is white: it is drawn as a mask in the link's colour. */}
+              <span
+                className="swim-map-icon"
+                aria-hidden="true"
+                style={
+                  {
+                    width: s.w(20),
+                    height: s.w(20),
+                    '--swim-map-icon': `url("${ImageUtils.getImgPath('icon_location')}")`,
+                  } as CSSProperties
+                }
+              />
               <span>地图</span>
             </button>
           </div>
