@@ -3,9 +3,13 @@ import { DiaLogUtil } from '../../util/dialog_util';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { TipsDialog } from '../canteen/orderform/tips_dialog';
 
-export interface FavouriteRequests {
-  add(): void;
-  remove(): void;
+export interface FavouriteActions {
+  /** The record's status as loaded; NaN when the reply left it out. */
+  status: number;
+  /** Sends the add request (with the loading dialog). */
+  add: () => void;
+  /** Sends the remove request (with the loading dialog). */
+  remove: () => void;
 }
 
 /**
@@ -14,20 +18,19 @@ export interface FavouriteRequests {
  */
 export function toggleFavourite(
   context: BuildContext | null,
-  status: number | undefined,
-  requests: FavouriteRequests,
+  { status, add, remove }: FavouriteActions,
 ): void {
   runWithPhoneSignIn(
     context,
     () => {
       if (status === 0) {
-        requests.add();
+        add();
       } else if (status === 1) {
         DiaLogUtil.popDialog(
           context,
           <TipsDialog
             content="确认取消收藏吗?"
-            actions={[{ label: '确认取消', onTap: () => requests.remove() }, { label: '取消' }]}
+            actions={[{ label: '确认取消', onTap: remove }, { label: '取消' }]}
           />,
         );
       }

@@ -99,7 +99,9 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
   };
 
   const onCollect = (): void =>
-    toggleFavourite(context, collect, {
+    toggleFavourite(context, {
+      // A status the reply left out is neither 0 nor 1: the tap changes nothing.
+      status: collect ?? Number.NaN,
       add: () => void mixin.currentPresenter.getTravelCollect(id),
       remove: () => void mixin.currentPresenter.getTravelCollectCancel(id),
     });
