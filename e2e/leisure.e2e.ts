@@ -111,6 +111,8 @@ describe('leisure', () => {
     await expect
       .poll(async () => (await stack(page)).at(-1))
       .toBe(`navigation?title=${title}&address=${address}&lng=102.70218&lat=25.03874`);
+    await page.getByRole('button', { name: /去这里/ }).waitFor();
+    await shot(page, 'venue-navigation');
 
     page = await openRoute('swim', { id: 510 });
     const unplaced = route(page, 'swim?id=510');
