@@ -126,6 +126,17 @@ export const hotelHandler: Handler = {
   handlerFunc: (_, params) => show(HotelPage, { id: param(params, 'id') }),
 };
 
+const TravelPage = page(() => import('../pages/travel/travel_page'));
+export const travelHandler: Handler = { handlerFunc: () => show(TravelPage) };
+
+const SwimPage = page(() => import('../pages/swim/swim_page'));
+export const swimHandler: Handler = {
+  handlerFunc: (_, params) => show(SwimPage, { id: param(params, 'id') }),
+};
+
+const CollectPage = page(() => import('../pages/collect/collect_page'));
+export const collectHandler: Handler = { handlerFunc: () => show(CollectPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -22,6 +22,8 @@ export const Routes = {
     router.define(RoutePath.stay, { handler: handles.stayPageHandler });
     router.define(RoutePath.hotel, { handler: handles.hotelHandler });
     router.define(RoutePath.hotelDetail, { handler: handles.hotelDetailHandler });
+    router.define(RoutePath.travel, { handler: handles.travelHandler });
+    router.define(RoutePath.swim, { handler: handles.swimHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
@@ -32,6 +34,7 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.collect, { handler: handles.collectHandler });
     router.define(RoutePath.navigation, { handler: handles.navigationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
