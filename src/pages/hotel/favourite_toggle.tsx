@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../route/navigator';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
-import { TipsDialog } from '../canteen/orderform/tips_dialog';
+import { TipsDialog } from '../../widgets/tips_dialog';
 
 /** The favourite status of a hotel or venue record: 1 among the favourites, 0 not; others change nothing. */
 export const FavouriteStatus = { notCollected: 0, collected: 1 } as const;

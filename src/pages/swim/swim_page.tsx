@@ -16,7 +16,7 @@ import { useScreenUtil } from '../../util/screen_util';
 import { GradientHead } from '../../widgets/gradient_head';
 import { Loading } from '../../widgets/loading';
 import { isUsablePosition, venuePrice } from '../travel/leisure_text';
-import { toggleFavourite } from './swim_favourite';
+import { toggleFavourite } from '../hotel/favourite_toggle';
 import type { SwimIMvpView } from './swim_iview';
 import { SwimPresenter } from './swim_presenter';
 import './swim_page.css';

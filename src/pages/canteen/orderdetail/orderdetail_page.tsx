@@ -16,7 +16,7 @@ import { useScreenUtil } from '../../../util/screen_util';
 import { DividerLin } from '../../../widgets/divider_lin';
 import { Loading } from '../../../widgets/loading';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
-import { TipsDialog } from '../orderform/tips_dialog';
+import { TipsDialog } from '../../../widgets/tips_dialog';
 import type { OrderDetailIMvpView } from './orderdetail_iview';
 import { OrderDetailPresenter } from './orderdetail_presenter';
 import './orderdetail_page.css';

@@ -24,7 +24,7 @@ import { Loading } from '../../../widgets/loading';
 import type { OrderAmounts, OrderFormIMvpView } from './orderform_iview';
 import { OrderFormPresenter } from './orderform_presenter';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
-import { TipsDialog } from './tips_dialog';
+import { TipsDialog } from '../../../widgets/tips_dialog';
 import './orderform_page.css';
 
 const EAT_METHOD_NAMES: Readonly<Record<number, string>> = { 1: '外带', 2: '堂食' };

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { useBuildContext } from '../../../route/navigator_view';
-import { DiaLogUtil } from '../../../util/dialog_util';
-import { useScreenUtil } from '../../../util/screen_util';
+import { useBuildContext } from '../route/navigator_view';
+import { DiaLogUtil } from '../util/dialog_util';
+import { useScreenUtil } from '../util/screen_util';
 import './tips_dialog.css';
 
 export interface TipsAction {
