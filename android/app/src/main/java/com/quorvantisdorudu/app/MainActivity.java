@@ -1,0 +1,5 @@
+package com.quorvantisdorudu.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
