@@ -2,6 +2,7 @@ import { ADDRESSES, FIRST_NEW_ADDRESS_ID } from './fixtures/addresses';
 import { APP_VERSION } from './fixtures/app-version';
 import { createCanteenState, type CanteenState } from './fixtures/canteen';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
+import { createHotelState, type HotelState } from './fixtures/hotels';
 import { PLACES } from './fixtures/places';
 import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN, STAFF } from './fixtures/staff';
 
@@ -132,6 +133,8 @@ export interface PlatformState {
   /** Confirmed bill months, as "<user id>:<year>-<month>". */
   billConfirmations: Set<string>;
   canteen: CanteenState;
+  /** Favourites of hotels and venues. */
+  hotels: HotelState;
 }
 
 export function createState(): PlatformState {
@@ -154,6 +157,7 @@ export function createState(): PlatformState {
     nextAddressId: FIRST_NEW_ADDRESS_ID,
     billConfirmations: new Set(),
     canteen: createCanteenState(),
+    hotels: createHotelState(),
   };
 }
 

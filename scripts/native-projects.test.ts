@@ -188,19 +188,25 @@ describe('permissions', () => {
 });
 
 describe('the apps the app looks for', () => {
+  // What the map-app launcher asks the phone about, on either system.
+  const mapApps = read('src/platform/map_apps.ts');
+  const iosSchemes = [...mapApps.matchAll(/iosScheme: '([a-z]+):\/\/'/g)].map((m) => m[1]!);
+  const androidPackages = [...mapApps.matchAll(/androidPackage: '([\w.]+)'/g)].map((m) => m[1]!);
+
   it('lets iOS answer for the map apps and the App Store, all of them schemes the app opens', () => {
+    expect(iosSchemes.sort()).toEqual(['baidumap', 'iosamap', 'qqmap']);
     const schemes = plistArray('LSApplicationQueriesSchemes');
-    expect(schemes).toEqual(expect.arrayContaining(['iosamap', 'baidumap', 'qqmap', 'itms-apps']));
+    expect(schemes.sort()).toEqual([...iosSchemes, 'itms-apps'].sort());
     expect(schemes.filter((scheme) => !openableSchemes.has(scheme))).toEqual([]);
   });
 
   it("lets Android see the map apps' packages and the addresses they open", () => {
-    const manifest = read(MANIFEST);
-    const queries = /<queries>([^]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(androidPackages.sort()).toEqual(['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map']);
+    const queries = /<queries>([^]*?)<\/queries>/.exec(read(MANIFEST))?.[1] ?? '';
     const packages = [...queries.matchAll(/<package android:name="([^"]+)"/g)].map((m) => m[1]);
     const schemes = [...queries.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]!);
-    expect(packages.sort()).toEqual(['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map']);
-    expect(schemes).toEqual(expect.arrayContaining(['androidamap', 'baidumap', 'qqmap']));
+    expect(packages.sort()).toEqual(androidPackages);
+    expect(schemes).toEqual(expect.arrayContaining(['amapuri', 'baidumap', 'qqmap']));
     expect(schemes.filter((scheme) => !openableSchemes.has(scheme))).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { registerBillRoutes } from './bill';
 import { registerCanteenRoutes } from './canteen';
 import { registerFreshRoutes } from './fresh';
 import { registerHomeRoutes } from './home';
+import { registerHotelRoutes } from './hotel';
 import { registerImageRoutes } from './images';
 import { registerMessageRoutes } from './messages';
 import { registerPageRoutes } from './pages';
@@ -33,4 +34,5 @@ export const ROUTE_AREAS: readonly RegisterRoutes[] = [
   registerImageRoutes,
   registerHomeRoutes,
   registerCanteenRoutes,
+  registerHotelRoutes,
 ];

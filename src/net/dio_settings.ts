@@ -1,4 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { config } from '../config';
 import { type PackageInfo, getPackageInfo } from '../platform/package_info';
 
 export type RequestInterceptor = (
@@ -33,4 +34,16 @@ export function dioSettings(): {
 export function resetDioSettings(): void {
   _packageInfo = undefined;
   _interceptors = [];
+}
+
+let _mainApiBase: string = config.mainApiHost;
+
+/** The main API's base address the client is made with; pages build the platform's own links from it. */
+export function mainApiBase(): string {
+  return _mainApiBase;
+}
+
+/** For tests: point the main API elsewhere (undefined: the configured host). */
+export function setMainApiBaseForTesting(base: string | undefined): void {
+  _mainApiBase = base ?? config.mainApiHost;
 }

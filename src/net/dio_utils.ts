@@ -6,7 +6,7 @@ import { devicePlatform } from '../platform/device';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { BaseEntity, readInteger, readMessage } from './base_entity';
 import { BaseFreshEntity } from './base_fresh_entity';
-import { dioSettings, resetDioSettings } from './dio_settings';
+import { dioSettings, mainApiBase, resetDioSettings, setMainApiBaseForTesting } from './dio_settings';
 import { ExceptionHandle, errorText } from './error_handle';
 import { timedAdapter } from './timed_adapter';
 
@@ -46,7 +46,6 @@ const HOUSING_ESTATE = 'drovane';
 const MAIN_SUCCESS = 1;
 const FRESH_SUCCESS = 1000;
 
-let _baseUrl: string = config.mainApiHost;
 let _freshBaseUrl: string = config.freshApiHost;
 let _connectTimeout = 15000;
 let _receiveTimeout = 15000;
@@ -144,10 +143,10 @@ export class DioUtils {
     const { interceptors, packageInfo } = dioSettings();
     this._freshBaseUrl = _freshBaseUrl;
     this._platformOrigins = new Set(
-      [originOf(_baseUrl), originOf(_freshBaseUrl)].filter((o): o is string => o !== undefined),
+      [originOf(mainApiBase()), originOf(_freshBaseUrl)].filter((o): o is string => o !== undefined),
     );
     this.dio = axios.create({
-      baseURL: _baseUrl,
+      baseURL: mainApiBase(),
       timeout: 0,
       headers: {
         'Content-Type': CONTENT_TYPE,
@@ -185,7 +184,7 @@ export class DioUtils {
 
   /** For tests: the next use makes a new client with these settings and no package information. */
   static resetForTesting(settings: DioTestSettings = {}): void {
-    _baseUrl = settings.mainApiHost ?? config.mainApiHost;
+    setMainApiBaseForTesting(settings.mainApiHost);
     _freshBaseUrl = settings.freshApiHost ?? config.freshApiHost;
     _connectTimeout = settings.connectTimeout ?? 15000;
     _sendTimeout = settings.sendTimeout ?? 10000;

@@ -83,6 +83,44 @@ export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
 };
 
+const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
+export const myOrderHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(MyorderPage, { type: param(params, 'type'), indexStyle: param(params, 'indexStyle') }),
+};
+
+const WriteoPage = page(() => import('../pages/writeoff/writeo_page'));
+export const writeoHandler: Handler = {
+  handlerFunc: (_, params) => show(WriteoPage, { orderid: param(params, 'orderid') }),
+};
+
+const WritedatailPage = page(() => import('../pages/writedatail/writedatail_page'));
+export const writedatailHandler: Handler = {
+  handlerFunc: (_, params) => show(WritedatailPage, { id: param(params, 'id') }),
+};
+
+const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
+export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };
+
+const HotelDetailPage = page(() => import('../pages/hoteldetail/hoteldetail_page'));
+export const hotelDetailHandler: Handler = {
+  handlerFunc: (_, params) => show(HotelDetailPage, { id: param(params, 'id') }),
+};
+
+const NavigationPage = page(() => import('../pages/navigation/navigation_page'));
+export const navigationHandler: Handler = {
+  handlerFunc: (_, params) =>
+    show(NavigationPage, {
+      title: param(params, 'title'),
+      address: param(params, 'address'),
+      lng: param(params, 'lng'),
+      lat: param(params, 'lat'),
+    }),
+};
+
+const StayPage = page(() => import('../pages/stay/stay_page'));
+export const stayPageHandler: Handler = { handlerFunc: () => show(StayPage) };
+
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
   const TestPage = page(() => import('../test_pages/test_page'));

@@ -14,7 +14,13 @@ export const Routes = {
     router.define(RoutePath.home, { handler: handles.homeHandler });
     router.define(RoutePath.web, { handler: handles.webHandler });
     router.define(RoutePath.qrCode, { handler: handles.qrCodeScannerHandler });
+    router.define(RoutePath.canteen, { handler: handles.canteenHandler });
     router.define(RoutePath.orderForm, { handler: handles.orderFormHandler });
+    router.define(RoutePath.myOrder, { handler: handles.myOrderHandler });
+    router.define(RoutePath.writeo, { handler: handles.writeoHandler });
+    router.define(RoutePath.writedatail, { handler: handles.writedatailHandler });
+    router.define(RoutePath.stay, { handler: handles.stayPageHandler });
+    router.define(RoutePath.hotelDetail, { handler: handles.hotelDetailHandler });
     router.define(RoutePath.ready, { handler: handles.readyHandler });
     router.define(RoutePath.setting, { handler: handles.settingHandler });
     router.define(RoutePath.infoSetting, { handler: handles.infoSettingHandler });
@@ -25,6 +31,7 @@ export const Routes = {
     router.define(RoutePath.bill, { handler: handles.billHandler });
     router.define(RoutePath.billMonth, { handler: handles.billMonthHandler });
     router.define(RoutePath.information, { handler: handles.inforMationHandler });
+    router.define(RoutePath.navigation, { handler: handles.navigationHandler });
     if (import.meta.env.MODE === 'e2e') handles.defineTestRoutes(router);
   },
 };

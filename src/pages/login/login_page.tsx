@@ -1,9 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { config } from '../../config';
 import { useBasePageMixin } from '../../mvp/base_page';
-import { DioUtils } from '../../net/dio_utils';
+import { mainApiBase } from '../../net/dio_settings';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { ImageUtils } from '../../util/image_utils';
@@ -46,7 +45,7 @@ export default function LoginPage(): ReactNode {
 
   const openAgreement = (path: string): void => {
     // The client's own base address, wherever it points.
-    const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
+    const host = mainApiBase();
     NavigatorUtil.navigateTo(context, RoutePath.web, { params: { url: host + path }, isLogin: false });
   };
 

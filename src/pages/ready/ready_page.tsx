@@ -1,9 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { config } from '../../config';
 import { useBasePageMixin } from '../../mvp/base_page';
-import { DioUtils } from '../../net/dio_utils';
+import { mainApiBase } from '../../net/dio_settings';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext, useWillPop } from '../../route/navigator_view';
 import { RoutePath } from '../../route/route_paths';
@@ -20,7 +19,7 @@ import './ready_page.css';
 
 /** The address of the reserve fund's explanation on the main API host. */
 function explanationUrl(): string {
-  const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
+  const host = mainApiBase();
   return host.replace(/\/+$/, '') + '/api/explain/user_wallet';
 }
 

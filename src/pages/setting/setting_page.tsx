@@ -1,11 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { config } from '../../config';
 import type { UpgradeV1Entity } from '../../entity/upgrade_v1_entity';
 import type { UserindexEntity } from '../../entity/userindex_entity';
 import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
-import { DioUtils } from '../../net/dio_utils';
+import { mainApiBase } from '../../net/dio_settings';
 import { getPackageInfo, type PackageInfo } from '../../platform/package_info';
 import { useWatch } from '../../provider/change_notifier';
 import { useUserProvider } from '../../provider/root_scope';
@@ -113,7 +112,7 @@ export default function SettingPage(): ReactNode {
     );
 
   const openPrivacy = (): void => {
-    const host = DioUtils.dio.defaults.baseURL ?? config.mainApiHost;
+    const host = mainApiBase();
     void NavigatorUtil.navigateTo(context, RoutePath.web, {
       params: { url: host + '/api/Agreement/privacy' },
     });
