@@ -34,7 +34,9 @@ const ionicReplaced = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'reports', 'public', 'tools', 'coverage'] },
+  {
+    ignores: ['dist', 'dist-e2e', 'node_modules', 'reports', 'public', 'tools', 'coverage', 'android', 'ios'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

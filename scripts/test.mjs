@@ -1,5 +1,5 @@
-// `npm test`: lint, type check, unit tests, production build with its start-up size and
-// browser tests, ending with one line "N passed, N failed".
+// `npm test`: lint, type check, unit tests, production build with its start-up size, the native
+// projects' sync check and browser tests, ending with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -46,6 +46,8 @@ counts.push(unit);
 
 if (step('build', bin('vite'), ['build'])) {
   step('start-up size', process.execPath, [join(root, 'scripts', 'startup-bytes.mjs'), join(root, 'dist')]);
+  // Installs Node.js 22 and the Capacitor CLI into tools/node22 from the npm registry on first use.
+  step('native projects in sync', process.execPath, [join(root, 'scripts', 'native-sync.mjs')]);
 }
 
 const e2eReport = join(reports, 'e2e.json');
@@ -61,7 +63,7 @@ const e2e = countReport(e2eReport);
 if (!e2eOk && e2e.failed === 0) e2e.failed = 1;
 counts.push(e2e);
 
-// A failed lint, type check, build or start-up size counts as one failure each.
+// A failed lint, type check, build, start-up size or sync check counts as one failure each.
 counts.push({ passed: 0, failed: failedSteps.length });
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 const line = summaryLine(counts);

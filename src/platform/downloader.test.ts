@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
-import { Filesystem, type ProgressListener } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { overrideDevicePlatform, type DevicePlatform } from './device';
 import {
   APK_MIME_TYPE,
-  CapacitorDownloader,
   capacitorDownloadFiles,
   capacitorFileOpener,
   capacitorStoragePermission,
   DownloadTaskStatus,
   lookupPortByName,
+  NativeDownloader,
   parseDownloadReport,
   ReceivePort,
   registerPortWithName,
@@ -18,11 +18,14 @@ import {
   type EnqueueOptions,
 } from './downloader';
 
-const nativeOpener = vi.hoisted(() => ({ openFile: vi.fn() }));
+const { nativeOpener, nativeDownloader } = vi.hoisted(() => ({
+  nativeOpener: { openFile: vi.fn() },
+  nativeDownloader: { enqueue: vi.fn(), addListener: vi.fn() },
+}));
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
-  registerPlugin: () => nativeOpener,
+  registerPlugin: (name: string) => (name === 'FileOpener' ? nativeOpener : nativeDownloader),
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -31,8 +34,6 @@ vi.mock('@capacitor/filesystem', () => ({
     getUri: vi.fn(),
     stat: vi.fn(),
     deleteFile: vi.fn(),
-    downloadFile: vi.fn(),
-    addListener: vi.fn(),
     checkPermissions: vi.fn(),
     requestPermissions: vi.fn(),
   },
@@ -130,101 +131,76 @@ function options(overrides: Partial<EnqueueOptions> = {}): EnqueueOptions {
   };
 }
 
-describe('CapacitorDownloader', () => {
-  let progress: ProgressListener | undefined;
-  let finish: { resolve: () => void; reject: (e: Error) => void } | undefined;
+describe('NativeDownloader', () => {
+  let emit: ((event: { id: string; status: number; progress: number }) => void) | undefined;
   let reports: [string, Status, number][];
 
-  async function started(downloaderOptions = options()): Promise<{ id: string }> {
-    const downloader = new CapacitorDownloader();
+  async function ready(): Promise<NativeDownloader> {
+    const downloader = new NativeDownloader();
     downloader.registerCallback((id, status, percent) => reports.push([id, status, percent]));
     await downloader.initialize();
-    const id = await downloader.enqueue(downloaderOptions);
-    return { id };
+    return downloader;
   }
 
   beforeEach(() => {
-    progress = undefined;
-    finish = undefined;
+    emit = undefined;
     reports = [];
-    vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: EXTERNAL_URI });
-    vi.mocked(Filesystem.addListener).mockImplementation(async (_event, listener) => {
-      progress = listener;
+    nativeDownloader.addListener.mockImplementation(async (_event: string, listener: typeof emit) => {
+      emit = listener;
       return { remove: async () => {} };
     });
-    vi.mocked(Filesystem.downloadFile).mockImplementation(
-      () =>
-        new Promise((resolve, reject) => {
-          finish = { resolve: () => resolve({ path: 'done' }), reject };
-        }),
-    );
+    nativeDownloader.enqueue.mockResolvedValue({ taskId: '41' });
   });
 
-  it('writes below the external directory and reports its own progress until complete', async () => {
-    const { id } = await started();
-    const emit = (url: string, bytes: number): void => progress?.({ url, bytes, contentLength: 400 });
+  it('hands every option to the system downloader and gives its task id', async () => {
+    const downloader = await ready();
+    const headers = { Accept: '*/*' };
 
-    emit('https://cdn.example.com/other.apk', 200);
-    emit('https://cdn.example.com/app.apk', 100);
-    emit('https://cdn.example.com/app.apk', 101);
-    emit('https://cdn.example.com/app.apk', 399);
-    finish?.resolve();
-    await flush();
+    await expect(downloader.enqueue(options({ headers }))).resolves.toBe('41');
+    expect(nativeDownloader.enqueue).toHaveBeenCalledWith({ ...options(), headers });
+    expect(nativeDownloader.addListener).toHaveBeenCalledWith('downloadProgress', expect.any(Function));
+  });
 
-    expect(Filesystem.downloadFile).toHaveBeenCalledWith({
-      url: 'https://cdn.example.com/app.apk',
-      path: 'Appv2.3.0.apk',
-      directory: 'EXTERNAL',
-      headers: {},
-      progress: true,
-      recursive: true,
-    });
+  it('passes the reports on to the callback, dropping what is no report', async () => {
+    await ready();
+    emit?.({ id: '41', status: DownloadTaskStatus.running, progress: 25 });
+    emit?.({ id: '41', status: 9, progress: 30 });
+    emit?.({ id: '41', status: DownloadTaskStatus.running, progress: 30.5 });
+    emit?.({ id: '41', status: DownloadTaskStatus.complete, progress: 100 });
+
     expect(reports).toEqual([
-      [id, DownloadTaskStatus.enqueued, 0],
-      [id, DownloadTaskStatus.running, 0],
-      [id, DownloadTaskStatus.running, 25],
-      [id, DownloadTaskStatus.running, 99],
-      [id, DownloadTaskStatus.complete, 100],
+      ['41', DownloadTaskStatus.running, 25],
+      ['41', DownloadTaskStatus.complete, 100],
     ]);
   });
 
-  it('reports a download that breaks off as failed, with the progress it had', async () => {
-    const { id } = await started();
-    progress?.({ url: 'https://cdn.example.com/app.apk', bytes: 200, contentLength: 400 });
-    finish?.reject(new Error('connection reset'));
-    await flush();
+  it('listens once however often it is readied, and again after a failed start', async () => {
+    nativeDownloader.addListener.mockRejectedValueOnce(new Error('not implemented'));
+    const downloader = new NativeDownloader();
 
-    expect(reports.at(-1)).toEqual([id, DownloadTaskStatus.failed, 50]);
-    expect(reports.some(([, status]) => status === DownloadTaskStatus.complete)).toBe(false);
-  });
-
-  it('gives every task an id of its own', async () => {
-    const first = await started();
-    const second = await started(options({ url: 'https://cdn.example.com/app2.apk' }));
-    expect(first.id).not.toBe(second.id);
+    await expect(downloader.initialize()).rejects.toThrow('not implemented');
+    await downloader.initialize();
+    await downloader.initialize();
+    expect(nativeDownloader.addListener).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Partial<EnqueueOptions>]>([
-    ['a directory outside the external one', { savedDir: '/data/local/tmp' }],
-    ['a directory that only starts like the external one', { savedDir: EXTERNAL_DIR + '2' }],
     ['a file name that climbs out', { fileName: '../../Appv2.apk' }],
     ['a file name with a directory', { fileName: 'sub/Appv2.apk' }],
     ['public storage', { saveInPublicStorage: true }],
   ])('refuses %s and downloads nothing', async (_case, overrides) => {
-    const downloader = new CapacitorDownloader();
-    downloader.registerCallback((id, status, percent) => reports.push([id, status, percent]));
+    const downloader = await ready();
 
     await expect(downloader.enqueue(options(overrides))).rejects.toThrow();
-    expect(Filesystem.downloadFile).not.toHaveBeenCalled();
-    expect(reports).toEqual([]);
+    expect(nativeDownloader.enqueue).not.toHaveBeenCalled();
   });
 
-  it('refuses to start when the platform gives no external directory', async () => {
-    vi.mocked(Filesystem.getUri).mockRejectedValue(new Error('storage not mounted'));
-    const downloader = new CapacitorDownloader();
+  it('rejects when the system downloader refuses the task', async () => {
+    nativeDownloader.enqueue.mockRejectedValue(new Error('Storage is low'));
+    const downloader = await ready();
 
-    await expect(downloader.enqueue(options())).rejects.toThrow();
-    expect(Filesystem.downloadFile).not.toHaveBeenCalled();
+    await expect(downloader.enqueue(options())).rejects.toThrow('Storage is low');
+    expect(reports).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
-import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { devicePlatform, isNativePlatform } from './device';
 
 // Named ports: the downloader's side and the UI side meet only through a name.
@@ -154,8 +154,8 @@ interface FilesystemTarget {
 }
 
 /**
- * Files under the external directory are addressed relative to it: the Android plugin writes
- * downloads only into a named directory, and asks for storage permission for bare absolute paths.
+ * Files under the external directory are addressed relative to it: the Filesystem plugin asks for
+ * storage permission for bare absolute paths.
  */
 async function locate(path: string): Promise<FilesystemTarget> {
   const root = await externalRoot();
@@ -165,82 +165,58 @@ async function locate(path: string): Promise<FilesystemTarget> {
   return { path };
 }
 
-let taskSeq = 0;
-
-function newTaskId(): string {
-  taskSeq += 1;
-  return `${Date.now().toString(36)}-${taskSeq}`;
-}
-
-interface RunningTask {
-  readonly id: string;
+/** A task's report as the native downloader sends it. */
+interface NativeDownloadEvent {
+  id: string;
+  status: number;
   progress: number;
 }
 
+interface NativeDownloaderPlugin {
+  enqueue(options: EnqueueOptions): Promise<{ taskId: string }>;
+  addListener(
+    eventName: 'downloadProgress',
+    listener: (event: NativeDownloadEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/** The Android project's plugin over the system download manager. */
+const NativeAppDownloader = registerPlugin<NativeDownloaderPlugin>('AppDownloader');
+
 /**
- * Downloads through the Filesystem plugin, which writes on its own thread and reports progress
- * by address. It has no system notification and no free-space check: those options need a native
- * downloader and are not acted on here.
+ * Downloads through the system download manager (the Android project's "AppDownloader" plugin): the
+ * progress shows in a notification, the finished file can be opened from it, free storage is checked
+ * when asked, and only the app's external directory is written to. The plugin reports each change of
+ * a task as a "downloadProgress" event. Elsewhere there is no plugin and `enqueue` rejects.
  */
-export class CapacitorDownloader implements Downloader {
+export class NativeDownloader implements Downloader {
   private callback: DownloadCallback | undefined;
   private listener: Promise<PluginListenerHandle> | undefined;
-  private readonly byUrl = new Map<string, RunningTask>();
 
   async initialize(): Promise<void> {
-    this.listener ??= Filesystem.addListener('progress', (status) => this.onProgress(status));
+    this.listener ??= NativeAppDownloader.addListener('downloadProgress', (event) =>
+      this.onEvent(event),
+    ).catch((error: unknown) => {
+      this.listener = undefined;
+      throw error;
+    });
     await this.listener;
   }
 
   async enqueue(options: EnqueueOptions): Promise<string> {
     if (options.saveInPublicStorage) throw new Error('Saving in public storage is not supported');
     if (!isPlainFileName(options.fileName)) throw new Error(`Not a plain file name: ${options.fileName}`);
-    const target = await locate(withoutTrailingSlash(options.savedDir) + '/' + options.fileName);
-    if (target.directory === undefined) {
-      throw new Error(`Downloads go below the app's external directory, not ${options.savedDir}`);
-    }
-    const task: RunningTask = { id: newTaskId(), progress: 0 };
-    this.byUrl.set(options.url, task);
-    this.report(task, DownloadTaskStatus.enqueued);
-    void this.run(task, options, target);
-    return task.id;
+    const { taskId } = await NativeAppDownloader.enqueue({ ...options, headers: { ...options.headers } });
+    return taskId;
   }
 
   registerCallback(callback: DownloadCallback): void {
     this.callback = callback;
   }
 
-  private async run(task: RunningTask, options: EnqueueOptions, target: FilesystemTarget): Promise<void> {
-    try {
-      this.report(task, DownloadTaskStatus.running);
-      await Filesystem.downloadFile({
-        url: options.url,
-        path: target.path,
-        directory: target.directory,
-        headers: { ...options.headers },
-        progress: true,
-        recursive: true,
-      });
-      task.progress = 100;
-      this.report(task, DownloadTaskStatus.complete);
-    } catch {
-      this.report(task, DownloadTaskStatus.failed);
-    } finally {
-      if (this.byUrl.get(options.url) === task) this.byUrl.delete(options.url);
-    }
-  }
-
-  private onProgress(status: ProgressStatus): void {
-    const task = this.byUrl.get(status.url);
-    if (!task || status.contentLength <= 0) return;
-    const progress = Math.min(100, Math.floor((status.bytes * 100) / status.contentLength));
-    if (progress === task.progress) return;
-    task.progress = progress;
-    this.report(task, DownloadTaskStatus.running);
-  }
-
-  private report(task: RunningTask, status: DownloadTaskStatus): void {
-    this.callback?.(task.id, status, task.progress);
+  private onEvent(event: NativeDownloadEvent): void {
+    const report = parseDownloadReport([event.id, event.status, event.progress]);
+    if (report) this.callback?.(...report);
   }
 }
 
@@ -280,12 +256,9 @@ interface NativeFileOpenerPlugin {
 }
 
 /**
- * No installed plugin starts the system installer, so the Android project must register a plugin
- * named "FileOpener" with `openFile({ path, mimeType })`. It makes a content URI for `path` through
- * a FileProvider whose paths cover the app's external files directory, starts ACTION_VIEW for it
- * with `mimeType`, FLAG_GRANT_READ_URI_PERMISSION and FLAG_ACTIVITY_NEW_TASK, resolves once the
- * activity has started and rejects when nothing can open it. The manifest declares
- * REQUEST_INSTALL_PACKAGES, without which the installer refuses the package.
+ * The Android project's "FileOpener" plugin: it hands a file below the app's external directory to
+ * the app that opens `mimeType` (for a package, the system installer) through the app's file
+ * provider, resolves once that has started and rejects when nothing can open it.
  */
 const NativeFileOpener = registerPlugin<NativeFileOpenerPlugin>('FileOpener');
 
@@ -328,7 +301,7 @@ export interface DownloadPlatform {
 }
 
 export const capacitorDownloadPlatform: DownloadPlatform = {
-  downloader: new CapacitorDownloader(),
+  downloader: new NativeDownloader(),
   files: capacitorDownloadFiles,
   fileOpener: capacitorFileOpener,
   storagePermission: capacitorStoragePermission,

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { overrideDevicePlatform, type DevicePlatform } from './device';
 import { applyTransparentStatusBar, hideSystemBars, showSystemBars, systemBarsHidden } from './system_bars';
 
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  SystemBars: { hide: vi.fn(), show: vi.fn() },
+}));
 vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { hide: vi.fn(), show: vi.fn(), setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
 }));
@@ -18,7 +22,7 @@ describe('system bars', () => {
     vi.restoreAllMocks();
     overrideDevicePlatform(undefined);
     await showSystemBars();
-    vi.mocked(StatusBar.hide).mockReset();
+    vi.mocked(SystemBars.hide).mockReset();
     vi.clearAllMocks();
   });
 
@@ -30,21 +34,22 @@ describe('system bars', () => {
     await showSystemBars();
     expect(systemBarsHidden()).toBe(false);
     expect(document.documentElement).toHaveAttribute('data-system-bars', 'shown');
-    expect(StatusBar.hide).not.toHaveBeenCalled();
-    expect(StatusBar.show).not.toHaveBeenCalled();
+    expect(SystemBars.hide).not.toHaveBeenCalled();
+    expect(SystemBars.show).not.toHaveBeenCalled();
   });
 
-  it('on a phone hides and shows the status bar', async () => {
-    onPhone('ios');
+  it.each<DevicePlatform>(['android', 'ios'])('on %s hides and shows every system bar', async (platform) => {
+    onPhone(platform);
     await hideSystemBars();
-    expect(StatusBar.hide).toHaveBeenCalledTimes(1);
+    expect(SystemBars.hide).toHaveBeenCalledWith();
     await showSystemBars();
-    expect(StatusBar.show).toHaveBeenCalledTimes(1);
+    expect(SystemBars.show).toHaveBeenCalledWith();
+    expect(StatusBar.hide).not.toHaveBeenCalled();
   });
 
   it('does not report the bars hidden when the plugin fails', async () => {
     onPhone('android');
-    vi.mocked(StatusBar.hide).mockRejectedValue(new Error('no window'));
+    vi.mocked(SystemBars.hide).mockRejectedValue(new Error('no window'));
 
     await expect(hideSystemBars()).rejects.toThrow('no window');
     expect(systemBarsHidden()).toBe(false);

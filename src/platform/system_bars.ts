@@ -1,3 +1,4 @@
+import { SystemBars } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { devicePlatform, isNativePlatform } from './device';
 
@@ -10,17 +11,17 @@ function mark(next: boolean): void {
 }
 
 /**
- * Hides the system bars. Capacitor has no call for Android's navigation bar: the status-bar plugin
- * hides the status bar only, so on Android the navigation bar stays.
+ * Hides the system bars: the status bar and, on Android, the navigation bar (on iOS the home
+ * indicator), through Capacitor's own system-bars plugin.
  */
 export async function hideSystemBars(): Promise<void> {
-  if (isNativePlatform()) await StatusBar.hide();
+  if (isNativePlatform()) await SystemBars.hide();
   mark(true);
 }
 
 /** Shows the system bars again. */
 export async function showSystemBars(): Promise<void> {
-  if (isNativePlatform()) await StatusBar.show();
+  if (isNativePlatform()) await SystemBars.show();
   mark(false);
 }
 

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { overrideDevicePlatform, type DevicePlatform } from './device';
 import { canOpenUrl, openAppSettings, openUrl } from './url_opener';
 
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: { openSettings: vi.fn() } }));
 
 function onPhone(platform: DevicePlatform): void {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
@@ -57,6 +59,7 @@ describe('url opener', () => {
     vi.restoreAllMocks();
     vi.mocked(AppLauncher.canOpenUrl).mockReset();
     vi.mocked(AppLauncher.openUrl).mockReset();
+    vi.mocked(BarcodeScanner.openSettings).mockReset();
     overrideDevicePlatform(undefined);
   });
 
@@ -110,15 +113,23 @@ describe('url opener', () => {
       expect(AppLauncher.openUrl).not.toHaveBeenCalled();
     });
 
-    it.each<[DevicePlatform, string]>([
-      ['ios', 'app-settings:'],
-      ['android', 'android.settings.APPLICATION_SETTINGS'],
-    ])('opens the settings on %s through %s', async (platform, url) => {
-      onPhone(platform);
-      vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    it.each<DevicePlatform>(['ios', 'android'])(
+      "opens the app's own settings page on %s",
+      async (platform) => {
+        onPhone(platform);
+        vi.mocked(BarcodeScanner.openSettings).mockResolvedValue();
 
-      await expect(openAppSettings()).resolves.toBe(true);
-      expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url });
+        await expect(openAppSettings()).resolves.toBe(true);
+        expect(BarcodeScanner.openSettings).toHaveBeenCalledTimes(1);
+        expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+      },
+    );
+
+    it('fails when the settings page cannot be opened', async () => {
+      onPhone('ios');
+      vi.mocked(BarcodeScanner.openSettings).mockRejectedValue(new Error('openSettings failed'));
+
+      await expect(openAppSettings()).rejects.toThrow('openSettings failed');
     });
   });
 
@@ -150,7 +161,7 @@ describe('url opener', () => {
 
     it('has no settings page to open', async () => {
       await expect(openAppSettings()).resolves.toBe(false);
-      expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+      expect(BarcodeScanner.openSettings).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { devicePlatform, isNativePlatform } from './device';
+import { isNativePlatform } from './device';
 
 // Only what the app hands over on purpose: web and phone links, the payment apps, the map apps and
 // the App Store. Anything else (file:, intent:, content:, script ...) could make a launcher act on
@@ -60,11 +60,13 @@ export async function openUrl(url: string): Promise<boolean> {
 }
 
 /**
- * Opens the app's page in the system settings. iOS has an address for it; on Android the launcher can
- * only start a settings screen by its action, so it opens the list of apps, one tap from the app's page.
+ * Opens the app's own page in the system settings, where its permissions are switched on, through the
+ * scanner plugin's call for it. True once the page was opened (on Android, once the user comes back
+ * from it); a browser has no such page.
  */
 export async function openAppSettings(): Promise<boolean> {
   if (!isNativePlatform()) return false;
-  const url = devicePlatform() === 'ios' ? 'app-settings:' : 'android.settings.APPLICATION_SETTINGS';
-  return (await AppLauncher.openUrl({ url })).completed;
+  const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+  await BarcodeScanner.openSettings();
+  return true;
 }

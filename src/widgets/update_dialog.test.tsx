@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { config } from '../config';
 import { $UpgradeV1EntityFromJson } from '../generated/json/upgrade_v1_entity.g';
 import type { UpgradeV1Entity } from '../entity/upgrade_v1_entity';
@@ -23,12 +24,15 @@ import { toastQueue } from '../util/util_toast';
 import { AppUpdater, PERMISSION_TOAST, UpdateDialog } from './update_dialog';
 
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-mlkit/barcode-scanning')>()),
+  BarcodeScanner: { openSettings: vi.fn() },
+}));
 
 const h = pageHarness();
 
 const DIR = '/storage/emulated/0/Android/data/app/files';
 const APK = `${DIR}/Quorvantisdoruduv2.3.0.apk`;
-const SETTINGS = { url: 'android.settings.APPLICATION_SETTINGS' };
 const packageInfo: PackageInfo = { appName: 'Quorvantisdorudu', version: '2.2.0', buildNumber: '220' };
 
 function upgrade(fields: { isForce?: number; versionNo?: string } = {}): UpgradeV1Entity {
@@ -89,6 +93,7 @@ describe('UpdateDialog', () => {
     vi.restoreAllMocks();
     vi.mocked(AppLauncher.canOpenUrl).mockReset();
     vi.mocked(AppLauncher.openUrl).mockReset();
+    vi.mocked(BarcodeScanner.openSettings).mockReset();
     overrideDevicePlatform(undefined);
     setDownloadPlatformForTesting(undefined);
     removePortNameMapping(DOWNLOADER_SEND_PORT);
@@ -217,13 +222,12 @@ describe('UpdateDialog', () => {
     await update();
     expect(dialog()).not.toBeInTheDocument();
     expect(h.toasts).toEqual([PERMISSION_TOAST]);
-    expect(AppLauncher.openUrl).toHaveBeenCalledWith(SETTINGS);
+    expect(BarcodeScanner.openSettings).toHaveBeenCalledTimes(1);
 
     openDialog();
     await update();
     expect(h.toasts).toEqual([PERMISSION_TOAST, PERMISSION_TOAST]);
-    expect(AppLauncher.openUrl).toHaveBeenCalledTimes(2);
-    expect(AppLauncher.openUrl).toHaveBeenLastCalledWith(SETTINGS);
+    expect(BarcodeScanner.openSettings).toHaveBeenCalledTimes(2);
 
     expect(fake.permissionRequests).toBe(2);
     expect(fake.log).toEqual([]);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Capacitor } from '@capacitor/core';
 import { config } from '../../config';
 import { overrideDevicePlatform } from '../../platform/device';
@@ -15,7 +15,10 @@ import { SpUtil, StoreKey } from '../../util/sp_util';
 import { PERMISSION_TOAST } from './infosetting_page';
 import { avatarAddress, UPLOAD_FAILED } from './infosetting_presenter';
 
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: vi.fn(), openUrl: vi.fn() } }));
+vi.mock('@capacitor-mlkit/barcode-scanning', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor-mlkit/barcode-scanning')>()),
+  BarcodeScanner: { openSettings: vi.fn() },
+}));
 
 const h = pageHarness();
 const USER = '/api/user/index';
@@ -48,7 +51,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(AppLauncher.openUrl).mockReset();
+  vi.mocked(BarcodeScanner.openSettings).mockReset();
   overrideDevicePlatform(undefined);
   setUploadEndpointForTesting(undefined);
   log.mockRestore();
@@ -182,14 +185,14 @@ describe('InfoSettingPage picture source', () => {
     await openLoaded();
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     overrideDevicePlatform('ios');
-    vi.mocked(AppLauncher.openUrl).mockResolvedValue({ completed: true });
+    vi.mocked(BarcodeScanner.openSettings).mockResolvedValue();
     picker.reply(new Error('User denied access to camera'));
     tap('头像');
     tap('拍照');
     await h.settled();
 
     expect(h.toasts).toEqual([PERMISSION_TOAST]);
-    expect(AppLauncher.openUrl).toHaveBeenCalledWith({ url: 'app-settings:' });
+    expect(BarcodeScanner.openSettings).toHaveBeenCalledTimes(1);
     expect(h.requests('main', TOKEN)).toEqual([]);
     expect(h.requests('upload')).toEqual([]);
   });
