@@ -112,6 +112,9 @@ describe('leisure', () => {
       .poll(async () => (await stack(page)).at(-1))
       .toBe(`navigation?title=${title}&address=${address}&lng=102.70218&lat=25.03874`);
     await page.getByRole('button', { name: /去这里/ }).waitFor();
+    // The place shows on the map with its marker.
+    await page.locator('.leaflet-marker-pane img[src*="icon_marker"]').waitFor();
+    await page.locator('img.leaflet-tile-loaded').first().waitFor();
     await shot(page, 'venue-navigation');
 
     page = await openRoute('swim', { id: 510 });
