@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from '../mock-platform/fixtures/messages';
@@ -6,7 +8,7 @@ import { appSession, navigate, platform, stack, toasts, touchDrag } from './supp
 const SESSION = 'mock-session-1001';
 const PERSONAL = '__personal';
 const MESSAGES_PATH = '/api/user_message/index';
-const SHOTS = '/tmp/messages';
+const SHOTS = join(tmpdir(), 'messages');
 
 const session = appSession();
 

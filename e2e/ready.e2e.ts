@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import { describe, expect, inject, it } from 'vitest';
 import { SMS_CODE } from '../mock-platform/fixtures/staff';
 import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
@@ -5,7 +7,7 @@ import { appSession, navigate, platform, stack, toasts, waitForToast } from './s
 const PERSONAL = '__personal';
 const SMS = '/api/sms/wallet';
 const USER = '/api/user/index';
-const SHOTS = '/tmp/ready';
+const SHOTS = join(tmpdir(), 'ready');
 // 王志刚 has no reserve fund yet.
 const MOBILE = '15912083579';
 

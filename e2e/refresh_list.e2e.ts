@@ -1,10 +1,12 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, navigate, platform, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 const LIST = '/api/__test/list';
-const SHOTS = '/tmp/refresh-list';
+const SHOTS = join(tmpdir(), 'refresh-list');
 
 const session = appSession();
 

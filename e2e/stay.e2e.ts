@@ -1,10 +1,12 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appSession, navigate, platform, stack, toasts, touchDrag, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 const LIST = '/api/Hotel/getList';
-const SHOTS = '/tmp/stay';
+const SHOTS = join(tmpdir(), 'stay');
 
 const session = appSession();
 

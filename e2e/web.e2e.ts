@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appSession, navigate, platform, stack, toasts, touchDrag } from './support/browser';
@@ -53,7 +55,7 @@ describe('the in-app web page', () => {
     for (const r of loads) expect(r.path).toBe(`/h5/activity?token=${SESSION}&channel=drovane`);
     // The token stays out of the log.
     expect(session.app.logs.filter((l) => l.includes(SESSION))).toEqual([]);
-    await page.screenshot({ path: '/tmp/web-own-page.png' });
+    await page.screenshot({ path: join(tmpdir(), 'web-own-page.png') });
 
     // Messages arrive in order: had '[1]' or 'x' closed the page, the result would not be the object.
     await frame.getByRole('button', { name: '发送数组' }).click();
@@ -74,7 +76,7 @@ describe('the in-app web page', () => {
     const loads = await platform.requests('images', '/echo');
     expect(loads.length).toBeGreaterThan(0);
     for (const r of loads) expect(r.path).toBe('/echo?from=app');
-    await page.screenshot({ path: '/tmp/web-foreign-page.png' });
+    await page.screenshot({ path: join(tmpdir(), 'web-foreign-page.png') });
   });
 
   it('hands the payment link to the outside opener and stays; a link and the back key walk the history', async () => {
@@ -102,7 +104,7 @@ describe('the in-app web page', () => {
     await frame.getByRole('heading', { name: '活动详情' }).waitFor();
     await expect.poll(() => appTitle(page)).toBe('活动详情');
     expect(session.app.logs).toContain(`拦截URL = ${web}/h5/activity/detail`);
-    await page.screenshot({ path: '/tmp/web-second-page.png' });
+    await page.screenshot({ path: join(tmpdir(), 'web-second-page.png') });
 
     // The back key goes back in the page first, then closes it without a result.
     await page.goBack();
@@ -134,7 +136,7 @@ describe('the in-app web page', () => {
     const frame = await openWeb(page, html);
     await frame.getByRole('heading', { name: '你好，世界：食堂周五停业' }).waitFor();
     await expect.poll(() => appTitle(page)).toBe('通知公告');
-    await page.screenshot({ path: '/tmp/web-html-text.png' });
+    await page.screenshot({ path: join(tmpdir(), 'web-html-text.png') });
     expect(session.app.errors).toEqual([]);
   });
 
@@ -198,7 +200,7 @@ describe('the in-app web page', () => {
         .toBeGreaterThan(0);
       await page.locator('iframe.web-view-frame').waitFor({ state: 'visible' });
       expect(await toasts(page)).toEqual([]);
-      await page.screenshot({ path: `/tmp/web-failed-${name}.png` });
+      await page.screenshot({ path: join(tmpdir(), `web-failed-${name}.png`) });
       await page.goBack();
       await expect.poll(() => webResult(page)).toBe('undefined');
       expect(await stack(page)).toEqual(['__test?name=A']);
