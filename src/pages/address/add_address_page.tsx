@@ -1,7 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AddressDetailsEntity } from '../../entity/address_details_entity';
-import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
@@ -15,12 +13,7 @@ import type { AddAddressIMvpView } from './add_address_iview';
 import { AddAddressPresenter } from './add_address_presenter';
 import { regionFromPlace } from './picked_region';
 import './add_address_page.css';
-
-type DetailsText = 'realName' | 'mobile' | 'address' | 'houseNumber' | 'latitude' | 'longitude';
-
-function text(entity: AddressDetailsEntity, field: DetailsText): string {
-  return isFieldSet(entity, field) ? entity[field] : '';
-}
+import { fieldOr } from '../../util/record_field';
 
 export interface AddAddressPageProps {
   /** The saved address to edit; empty for a new one. */
@@ -66,12 +59,12 @@ export default function AddAddressPage({ id }: AddAddressPageProps): ReactNode {
 
   const mixin = useBasePageMixin<AddAddressIMvpView, AddAddressPresenter>(() => new AddAddressPresenter(), {
     setDetails: (entity) => {
-      setRealName(text(entity, 'realName'));
-      setMobile(text(entity, 'mobile'));
-      setRegion(text(entity, 'address'));
-      setHouseNumber(text(entity, 'houseNumber'));
-      setLatitude(text(entity, 'latitude'));
-      setLongitude(text(entity, 'longitude'));
+      setRealName(fieldOr(entity, 'realName', ''));
+      setMobile(fieldOr(entity, 'mobile', ''));
+      setRegion(fieldOr(entity, 'address', ''));
+      setHouseNumber(fieldOr(entity, 'houseNumber', ''));
+      setLatitude(fieldOr(entity, 'latitude', ''));
+      setLongitude(fieldOr(entity, 'longitude', ''));
     },
     onsaveAddress: () => {
       mixin.showToast('新增成功');

@@ -13,10 +13,7 @@ import { TintedIcon } from './address_icon';
 import type { AddressIMvpView } from './address_iview';
 import { AddressPresenter } from './address_presenter';
 import './address_page.css';
-
-function text(row: AddressEntity, field: 'realName' | 'mobile' | 'address'): string {
-  return isFieldSet(row, field) ? row[field] : '';
-}
+import { fieldOr } from '../../util/record_field';
 
 /** "我的地址": the saved addresses, each opening the form, and "新增地址" below them. */
 export default function AddressPage(): ReactNode {
@@ -52,14 +49,14 @@ export default function AddressPage(): ReactNode {
                 <span className="address-row-text">
                   <span className="address-row-line">
                     <span className="address-row-name" style={{ fontSize: s.sp(16) }}>
-                      {text(row, 'realName')}
+                      {fieldOr(row, 'realName', '')}
                     </span>
                     <span className="address-row-mobile" style={{ fontSize: s.sp(14) }}>
-                      {text(row, 'mobile')}
+                      {fieldOr(row, 'mobile', '')}
                     </span>
                   </span>
                   <span className="address-row-address" style={{ fontSize: s.sp(13) }}>
-                    {text(row, 'address')}
+                    {fieldOr(row, 'address', '')}
                   </span>
                 </span>
                 {ImageUtils.getAssetImage('icon_modify', {

@@ -1,5 +1,6 @@
 import { GaodePoiEntityPois } from '../../entity/gaode_poi_entity_entity';
 import { isFieldSet } from '../../generated/json/base/json_field';
+import { fieldOr } from '../../util/record_field';
 
 /** What a place picked on the map puts into the address form. */
 export interface PickedRegion {
@@ -7,12 +8,6 @@ export interface PickedRegion {
   region: string;
   latitude: string;
   longitude: string;
-}
-
-type RegionPart = 'pname' | 'cityname' | 'adname' | 'name';
-
-function part(place: GaodePoiEntityPois, field: RegionPart): string {
-  return isFieldSet(place, field) ? place[field] : '';
 }
 
 /**
@@ -27,7 +22,11 @@ export function regionFromPlace(place: unknown): PickedRegion | undefined {
     return undefined;
   }
   return {
-    region: part(place, 'pname') + part(place, 'cityname') + part(place, 'adname') + part(place, 'name'),
+    region:
+      fieldOr(place, 'pname', '') +
+      fieldOr(place, 'cityname', '') +
+      fieldOr(place, 'adname', '') +
+      fieldOr(place, 'name', ''),
     latitude,
     longitude,
   };

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import type { HomeIndexEntity } from '../../entity/home_index_entity';
 import type { UpgradeV1Entity } from '../../entity/upgrade_v1_entity';
 import type { ViewpagerEntity } from '../../entity/viewpager_entity';
-import { isFieldSet, type JsonRecord } from '../../generated/json/base/json_field';
+import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
 import { createLocationClient, type LocationClient, type LocationResult } from '../../platform/location';
 import { getPackageInfo, type PackageInfo } from '../../platform/package_info';
@@ -23,19 +23,15 @@ import type { HomeFragmentIMvpView } from './home_fragment_iview';
 import { HomeBanners } from './home_banners';
 import { HomeFragmentPresenter } from './home_fragment_presenter';
 import './home_fragment_page.css';
+import { fieldOr } from '../../util/record_field';
 
 const LOCATING = '定位中';
 /** Service entries shown in the row; further ones are not shown. */
 const ENTRY_SLOTS = 5;
 
-/** A field the reply may have left out, or undefined. */
-function field<T extends JsonRecord, K extends keyof T & string>(record: T, key: K): T[K] | undefined {
-  return isFieldSet(record, key) ? record[key] : undefined;
-}
-
 /** The address a banner or entry opens; a missing one is logged and opens nothing. */
 function addressOf(record: ViewpagerEntity | HomeIndexEntity, what: string): string | undefined {
-  const url = field(record, 'url');
+  const url = fieldOr(record, 'url', undefined);
   if (url === undefined || url === '') {
     console.log(what + '没有地址，不打开');
     return undefined;
@@ -177,7 +173,7 @@ export default function HomeFragmentPage(): ReactNode {
   };
 
   const openBanner = (banner: ViewpagerEntity): void => {
-    if (field(banner, 'type') !== 2) return;
+    if (fieldOr(banner, 'type', undefined) !== 2) return;
     const url = addressOf(banner, '轮播图');
     if (url !== undefined) openWeb(url);
   };
@@ -225,11 +221,13 @@ export default function HomeFragmentPage(): ReactNode {
                 className="plain-button home-fragment-entry"
                 onClick={gated(() => openEntry(i, entry))}
               >
-                {ImageUtils.getImageProvider(field(entry, 'icon') ?? '', {
+                {ImageUtils.getImageProvider(fieldOr(entry, 'icon', undefined) ?? '', {
                   className: 'home-fragment-entry-icon',
                   style: { width: s.w(44), height: s.w(44) },
                 })}
-                <span style={{ fontSize: s.sp(12), marginTop: s.h(6) }}>{field(entry, 'title')}</span>
+                <span style={{ fontSize: s.sp(12), marginTop: s.h(6) }}>
+                  {fieldOr(entry, 'title', undefined)}
+                </span>
               </button>
             ) : (
               <div key={i} className="home-fragment-entry" aria-hidden="true" />

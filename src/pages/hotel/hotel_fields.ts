@@ -1,14 +1,4 @@
 import { LosslessNumber, type JsonValue } from '../../generated/json/base/json_value';
-import { isFieldSet, type JsonRecord } from '../../generated/json/base/json_field';
-
-/** A field the reply may have left out, or `fallback` (an empty text or list) when it did. */
-export function field<T extends JsonRecord, K extends keyof T & string>(
-  record: T,
-  key: K,
-  fallback: T[K],
-): T[K] {
-  return isFieldSet(record, key) ? record[key] : fallback;
-}
 
 /** An untyped list entry as text: texts as they are, numbers and flags written out, null as nothing. */
 export function jsonText(value: JsonValue): string {

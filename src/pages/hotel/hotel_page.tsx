@@ -20,11 +20,12 @@ import { GradientHead } from '../../widgets/gradient_head';
 import { Loading } from '../../widgets/loading';
 import { favouriteChanged, FavouriteStatus, toggleFavourite } from './favourite_toggle';
 import { HotelCarousel } from './hotel_carousel';
-import { coordinateText, field, jsonText } from './hotel_fields';
+import { coordinateText, jsonText } from './hotel_fields';
 import type { HotelIMvpView } from './hotel_iview';
 import { HotelPresenter } from './hotel_presenter';
 import { RoomTypeSheet, RoomTypeStore } from './room_type_sheet';
 import './hotel_page.css';
+import { fieldOr } from '../../util/record_field';
 
 /** Design units of scrolling over which the header fades in. */
 export const FADE_DISTANCE = 60;
@@ -34,7 +35,7 @@ const CAMERA_MOVE_MS = 250;
 
 /** A room's lowest price as decimal text; nothing when the reply left it out. */
 function minPriceText(room: HotelReadv3HouseList): string {
-  const price = field(room, 'minPrice', NaN);
+  const price = fieldOr(room, 'minPrice', NaN);
   return Number.isFinite(price) ? String(price) : '';
 }
 
@@ -63,8 +64,8 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   const mixin = useBasePageMixin<HotelIMvpView, HotelPresenter>(() => new HotelPresenter(id), {
     setHotelDetail: (entity) => {
       setHotel(entity);
-      const rooms = field(entity, 'houseList', []);
-      setExpanded(new Set(rooms.flatMap((r, i) => (field(r, 'isExpansion', false) ? [i] : []))));
+      const rooms = fieldOr(entity, 'houseList', []);
+      setExpanded(new Set(rooms.flatMap((r, i) => (fieldOr(r, 'isExpansion', false) ? [i] : []))));
     },
     setRommTypeDetail: (entity) => sheet.set(entity),
     setHotelCollect: () => favouriteChanged(true, mixin.showToast, reload),
@@ -81,13 +82,13 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
     );
   }
 
-  const title = field(hotel, 'title', '');
-  const address = field(hotel, 'address', '');
-  const lat = field(hotel, 'lat', 0);
-  const lng = field(hotel, 'lng', 0);
-  const linkPhone = field(hotel, 'linkPhone', '');
-  const rooms = field(hotel, 'houseList', []);
-  const others = field(hotel, 'moreHotel', []);
+  const title = fieldOr(hotel, 'title', '');
+  const address = fieldOr(hotel, 'address', '');
+  const lat = fieldOr(hotel, 'lat', 0);
+  const lng = fieldOr(hotel, 'lng', 0);
+  const linkPhone = fieldOr(hotel, 'linkPhone', '');
+  const rooms = fieldOr(hotel, 'houseList', []);
+  const others = fieldOr(hotel, 'moreHotel', []);
 
   const openDetail = (): void =>
     void NavigatorUtil.navigateTo(context, RoutePath.hotelDetail, { params: { id } });
@@ -120,7 +121,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   const openPlan = (plan: HotelReadv3HouseListSpecLists): void => {
     sheet.set(undefined);
     void presenter().getRommTypeDetail(
-      isFinite(field(plan, 'hotelDetailId', NaN)) ? String(plan.hotelDetailId) : '',
+      isFinite(fieldOr(plan, 'hotelDetailId', NaN)) ? String(plan.hotelDetailId) : '',
     );
     DiaLogUtil.bottomSheetDialog(
       context,
@@ -129,7 +130,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   };
 
   const openOther = (other: HotelReadv3MoreHotel): void => {
-    if (!isFinite(field(other, 'id', NaN))) return;
+    if (!isFinite(fieldOr(other, 'id', NaN))) return;
     void NavigatorUtil.navigateTo(context, RoutePath.hotel, {
       params: { id: String(other.id) },
       replace: true,
@@ -138,7 +139,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
 
   const onFavourite = (): void =>
     toggleFavourite(context, {
-      status: field(hotel, 'collectStatus', -1),
+      status: fieldOr(hotel, 'collectStatus', -1),
       add: () => void presenter().getHotelCollect(id),
       remove: () => void presenter().getHotelCollectCancel(id),
     });
@@ -167,16 +168,16 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
       <button
         type="button"
         className="plain-button hotel-plan-open"
-        aria-label={field(plan, 'title', '') + ' 房型详情'}
+        aria-label={fieldOr(plan, 'title', '') + ' 房型详情'}
         onClick={() => openPlan(plan)}
       >
         <div className="hotel-plan-text">
           <div className="hotel-orange" style={{ fontSize: s.sp(14) }}>
-            {field(plan, 'title', '')}
+            {fieldOr(plan, 'title', '')}
           </div>
-          <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>{field(plan, 'desc', '')}</div>
+          <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>{fieldOr(plan, 'desc', '')}</div>
           <div className="hotel-wrap" style={{ marginTop: s.h(4), gap: s.w(4) }}>
-            {field(plan, 'attr', []).map((a, i) => (
+            {fieldOr(plan, 'attr', []).map((a, i) => (
               <span key={i} className="hotel-outline-chip" style={{ fontSize: s.sp(10) }}>
                 {jsonText(a)}
               </span>
@@ -188,11 +189,11 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
             {'特惠价:'}
             <span className="hotel-red">
               {'￥'}
-              <strong style={{ fontSize: s.sp(18) }}>{field(plan, 'prePrice', '')}</strong>
+              <strong style={{ fontSize: s.sp(18) }}>{fieldOr(plan, 'prePrice', '')}</strong>
             </span>
           </div>
           <div className="hotel-grey" style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>
-            {'原价： ' + '￥' + field(plan, 'price', '')}
+            {'原价： ' + '￥' + fieldOr(plan, 'price', '')}
           </div>
         </div>
       </button>
@@ -222,17 +223,17 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
           aria-expanded={expanded.has(index)}
           onClick={() => toggleRoom(index)}
         >
-          {ImageUtils.getImageProvider(field(room, 'imgUrls', ''), {
+          {ImageUtils.getImageProvider(fieldOr(room, 'imgUrls', ''), {
             className: 'hotel-thumb',
             style: thumb,
           })}
           <div className="hotel-room-text" style={{ marginLeft: s.w(10) }}>
-            <strong style={{ fontSize: s.sp(15) }}>{field(room, 'title', '')}</strong>
+            <strong style={{ fontSize: s.sp(15) }}>{fieldOr(room, 'title', '')}</strong>
             <div
               className="hotel-wrap hotel-grey"
               style={{ fontSize: s.sp(12), gap: s.w(6), marginTop: s.h(4) }}
             >
-              {field(room, 'attr', []).map((a, i) => (
+              {fieldOr(room, 'attr', []).map((a, i) => (
                 <span key={i}>{jsonText(a)}</span>
               ))}
             </div>
@@ -240,7 +241,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
               免费取消
             </div>
             <div className="hotel-wrap" style={{ gap: s.w(4), marginTop: s.h(4) }}>
-              {field(room, 'houseLabel', []).map((label, i) => (
+              {fieldOr(room, 'houseLabel', []).map((label, i) => (
                 <span key={i} className="hotel-outline-chip" style={{ fontSize: s.sp(10) }}>
                   {label}
                 </span>
@@ -254,7 +255,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
             {ImageUtils.getAssetImage('icon_down', { style: { width: s.w(12), height: s.w(12) } })}
           </div>
         </button>
-        {expanded.has(index) && field(room, 'specLists', []).map(planRow)}
+        {expanded.has(index) && fieldOr(room, 'specLists', []).map(planRow)}
       </div>
       {strip}
     </section>
@@ -268,21 +269,24 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
         style={block}
         onClick={() => openOther(other)}
       >
-        {ImageUtils.getImageProvider(field(other, 'imgUrl', ''), { className: 'hotel-thumb', style: thumb })}
+        {ImageUtils.getImageProvider(fieldOr(other, 'imgUrl', ''), {
+          className: 'hotel-thumb',
+          style: thumb,
+        })}
         <div className="hotel-other-text" style={{ marginLeft: s.w(10), minHeight: thumb.height }}>
-          <strong style={{ fontSize: s.sp(15) }}>{field(other, 'title', '')}</strong>
+          <strong style={{ fontSize: s.sp(15) }}>{fieldOr(other, 'title', '')}</strong>
           <span className="hotel-blue" style={{ fontSize: s.sp(12) }}>
-            {field(other, 'linkPhone', '')}
+            {fieldOr(other, 'linkPhone', '')}
           </span>
           <span className="hotel-grey hotel-line" style={{ fontSize: s.sp(12) }}>
             {tintedIcon('icon_location', '#999999', s.w(12))}
-            {field(other, 'address', '')}
+            {fieldOr(other, 'address', '')}
           </span>
           <span className="hotel-other-prices" style={{ fontSize: s.sp(12) }}>
             <span className="hotel-red">
-              {'Quorvantisdorudu价：' + '￥' + field(other, 'minPrePrice', '')}
+              {'Quorvantisdorudu价：' + '￥' + fieldOr(other, 'minPrePrice', '')}
             </span>
-            <span className="hotel-grey hotel-struck">{'原价：' + field(other, 'minPrice', '')}</span>
+            <span className="hotel-grey hotel-struck">{'原价：' + fieldOr(other, 'minPrice', '')}</span>
           </span>
         </div>
       </button>
@@ -306,13 +310,13 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
         scrollEvents
         onIonScroll={(e) => setOpacity(headOpacity(e.detail.scrollTop, fadeDistance))}
       >
-        <HotelCarousel urls={field(hotel, 'imgUrls', [])} height={s.h(250)} />
+        <HotelCarousel urls={fieldOr(hotel, 'imgUrls', [])} height={s.h(250)} />
         <section className="hotel-white" style={block}>
           <h1 className="hotel-bold" style={{ fontSize: s.sp(18), margin: 0 }}>
             {title}
           </h1>
           <div className="hotel-wrap" style={{ gap: s.w(6), marginTop: s.h(8) }}>
-            {field(hotel, 'hotelType', []).map((kind, i) => (
+            {fieldOr(hotel, 'hotelType', []).map((kind, i) => (
               <span
                 key={i}
                 className={'hotel-kind ' + (i % 2 === 0 ? 'hotel-kind-orange' : 'hotel-kind-blue')}
@@ -323,7 +327,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
             ))}
           </div>
           <p className="hotel-desc hotel-grey" style={{ fontSize: s.sp(12), marginTop: s.h(8) }}>
-            {field(hotel, 'desc', '')}
+            {fieldOr(hotel, 'desc', '')}
             <button type="button" className="plain-button hotel-link" onClick={openDetail}>
               查看更多&gt;&gt;
             </button>
@@ -355,13 +359,13 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
           </h2>
           <div className="hotel-line" style={{ fontSize: s.sp(13), marginTop: s.h(10) }}>
             {ImageUtils.getAssetImage('icon_time', { style: { width: s.w(16), height: s.w(16) } })}
-            <span>{field(hotel, 'checkInTime', '')}</span>
+            <span>{fieldOr(hotel, 'checkInTime', '')}</span>
           </div>
           <div className="hotel-line hotel-top" style={{ fontSize: s.sp(13), marginTop: s.h(10) }}>
             {ImageUtils.getAssetImage('icon_child', { style: { width: s.w(16), height: s.w(16) } })}
             <span>
               <span>儿童及加床</span>
-              <span className="hotel-grey hotel-block">{field(hotel, 'addBedExplain', '')}</span>
+              <span className="hotel-grey hotel-block">{fieldOr(hotel, 'addBedExplain', '')}</span>
             </span>
           </div>
           <button
@@ -403,7 +407,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
         title={title}
         onBack={() => NavigatorUtil.pop(context)}
         onCollect={onFavourite}
-        isCollect={field(hotel, 'collectStatus', 0) === FavouriteStatus.collected}
+        isCollect={fieldOr(hotel, 'collectStatus', 0) === FavouriteStatus.collected}
       />
     </div>
   );

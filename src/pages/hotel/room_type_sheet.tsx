@@ -3,7 +3,7 @@ import type { HotelDetailReadEntity } from '../../entity/hotel_detail_read_entit
 import { useScreenUtil } from '../../util/screen_util';
 import { Loading } from '../../widgets/loading';
 import { HotelCarousel } from './hotel_carousel';
-import { field } from './hotel_fields';
+import { fieldOr } from '../../util/record_field';
 
 /** The room type the open sheet shows; none while it is being read. */
 export class RoomTypeStore {
@@ -58,19 +58,19 @@ export function RoomTypeSheet({ store, onCall }: RoomTypeSheetProps): ReactNode 
       </div>
     </div>
   );
-  const costs = field(room, 'hotelSpec', []);
+  const costs = fieldOr(room, 'hotelSpec', []);
   return (
     <div className="hotel-sheet" role="dialog" aria-label="房型详情" style={panel}>
       <div className="hotel-sheet-list">
-        <HotelCarousel urls={field(room, 'imgUrls', [])} height={s.h(250)} />
+        <HotelCarousel urls={fieldOr(room, 'imgUrls', [])} height={s.h(250)} />
         <div className="hotel-white" style={block}>
           <h2 className="hotel-bold" style={{ fontSize: s.sp(17), margin: 0 }}>
-            {field(room, 'title', '')}
+            {fieldOr(room, 'title', '')}
           </h2>
           <div className="hotel-wrap" style={{ marginTop: s.h(8), gap: s.w(6) }}>
-            {field(room, 'attr', []).map((a, i) => (
+            {fieldOr(room, 'attr', []).map((a, i) => (
               <span key={i} className="hotel-outline-chip" style={{ fontSize: s.sp(11) }}>
-                {field(a, 'value', '')}
+                {fieldOr(a, 'value', '')}
               </span>
             ))}
           </div>
@@ -80,9 +80,9 @@ export function RoomTypeSheet({ store, onCall }: RoomTypeSheetProps): ReactNode 
           <h3 className="hotel-bold" style={{ fontSize: s.sp(16), margin: 0 }}>
             Quorvantisdorudu政策
           </h3>
-          {policy('儿童及加床', field(room, 'addBedExplain', ''))}
-          {policy('使用规则', field(room, 'usePolicy', ''))}
-          {policy('房型说明', field(room, 'roomExplain', ''))}
+          {policy('儿童及加床', fieldOr(room, 'addBedExplain', ''))}
+          {policy('使用规则', fieldOr(room, 'usePolicy', ''))}
+          {policy('房型说明', fieldOr(room, 'roomExplain', ''))}
         </div>
         {strip}
         <div className="hotel-white" style={block}>
@@ -98,17 +98,17 @@ export function RoomTypeSheet({ store, onCall }: RoomTypeSheetProps): ReactNode 
                 <div className="hotel-cost-row">
                   <div className="hotel-half">
                     <div className="hotel-orange" style={{ fontSize: s.sp(14) }}>
-                      {field(c, 'title', '')}
+                      {fieldOr(c, 'title', '')}
                     </div>
-                    <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>{field(c, 'desc', '')}</div>
+                    <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>{fieldOr(c, 'desc', '')}</div>
                   </div>
                   <div className="hotel-half hotel-end">
                     <div className="hotel-red" style={{ fontSize: s.sp(14) }}>
-                      {'Quorvantisdorudu优惠价￥' + field(c, 'prePrice', '')}
+                      {'Quorvantisdorudu优惠价￥' + fieldOr(c, 'prePrice', '')}
                     </div>
                     <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>
                       {'每间晚   '}
-                      <span className="hotel-grey">{'原价￥' + field(c, 'price', '')}</span>
+                      <span className="hotel-grey">{'原价￥' + fieldOr(c, 'price', '')}</span>
                     </div>
                   </div>
                 </div>
@@ -124,7 +124,7 @@ export function RoomTypeSheet({ store, onCall }: RoomTypeSheetProps): ReactNode 
         type="button"
         className="plain-button hotel-sheet-call"
         style={{ height: s.h(50), fontSize: s.sp(16) }}
-        onClick={() => onCall(field(room, 'linkPhone', ''))}
+        onClick={() => onCall(fieldOr(room, 'linkPhone', ''))}
       >
         电话预约
       </button>

@@ -2,7 +2,6 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { happyOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { HotelDetailEntity } from '../../entity/hotel_detail_entity';
-import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
 import { openUrl } from '../../platform/url_opener';
 import { afterPaint } from '../../util/after_paint';
@@ -15,19 +14,7 @@ import { offsetOfTab, TAB_TITLES, tabForOffset, type SectionTops } from './hotel
 import type { HotelDetailIMvpView } from './hoteldetail_iview';
 import { HotelDetailPresenter } from './hoteldetail_presenter';
 import './hoteldetail_page.css';
-
-type TextField = 'title' | 'opening' | 'decorating' | 'desc' | 'linkPhone' | 'address' | 'checkInTime';
-type TextOrNone = 'addBedExplain' | 'pets' | 'breakfast';
-type ListField = 'hotelType' | 'carPark' | 'reception' | 'commonFacilities';
-
-// A field the reply left out shows as empty.
-function text(record: HotelDetailEntity, field: TextField | TextOrNone): string {
-  return isFieldSet(record, field) ? record[field] : '';
-}
-
-function list(record: HotelDetailEntity, field: ListField): string[] {
-  return isFieldSet(record, field) ? record[field] : [];
-}
+import { fieldOr } from '../../util/record_field';
 
 /** A section's top on the screen, as it stands at scroll offset 0. */
 function getY(element: HTMLElement | null, scrolled: number): number {
@@ -153,7 +140,7 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
   };
 
   const dial = (): void => {
-    const url = record ? telUrl(text(record, 'linkPhone')) : undefined;
+    const url = record ? telUrl(fieldOr(record, 'linkPhone', '')) : undefined;
     if (url === undefined) {
       mixin.showToast('暂无');
       return;
@@ -209,9 +196,9 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
             <>
               <div className="hoteldetail-title-row">
                 <strong className="hoteldetail-title" style={{ fontSize: s.sp(18) }}>
-                  {text(entity, 'title')}
+                  {fieldOr(entity, 'title', '')}
                 </strong>
-                {list(entity, 'hotelType').map((type, i) => (
+                {fieldOr(entity, 'hotelType', []).map((type, i) => (
                   <span
                     key={i}
                     className="hoteldetail-tag"
@@ -222,17 +209,17 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
                 ))}
               </div>
               <div className="hoteldetail-grey" style={{ fontSize: s.sp(12), marginTop: s.h(8) }}>
-                <span>{text(entity, 'opening')}</span>
-                <span style={{ marginLeft: s.w(16) }}>{text(entity, 'decorating')}</span>
+                <span>{fieldOr(entity, 'opening', '')}</span>
+                <span style={{ marginLeft: s.w(16) }}>{fieldOr(entity, 'decorating', '')}</span>
               </div>
               <div className="hoteldetail-label" style={{ fontSize: s.sp(14), marginTop: s.h(14) }}>
                 <strong>酒店介绍</strong>
               </div>
               <p className="hoteldetail-desc" style={{ fontSize: s.sp(13), marginTop: s.h(6) }}>
-                {text(entity, 'desc')}
+                {fieldOr(entity, 'desc', '')}
               </p>
               <div className="hoteldetail-phone-row" style={{ fontSize: s.sp(13), marginTop: s.h(12) }}>
-                <span className="hoteldetail-phone">{'酒店电话    ' + text(entity, 'linkPhone')}</span>
+                <span className="hoteldetail-phone">{'酒店电话    ' + fieldOr(entity, 'linkPhone', '')}</span>
                 <button
                   type="button"
                   className="plain-button hoteldetail-call"
@@ -243,7 +230,7 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
                 </button>
               </div>
               <div className="hoteldetail-address" style={{ fontSize: s.sp(13), marginTop: s.h(10) }}>
-                {'酒店地址：' + text(entity, 'address')}
+                {'酒店地址：' + fieldOr(entity, 'address', '')}
               </div>
             </>,
           )}
@@ -252,12 +239,16 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
             TAB_TITLES[1],
             <>
               {heading('酒店设施')}
-              <FacilityGroup icon="icon_tingche" label="停车场" entries={list(entity, 'carPark')} />
-              <FacilityGroup icon="icon_qiantai" label="前台服务" entries={list(entity, 'reception')} />
+              <FacilityGroup icon="icon_tingche" label="停车场" entries={fieldOr(entity, 'carPark', [])} />
+              <FacilityGroup
+                icon="icon_qiantai"
+                label="前台服务"
+                entries={fieldOr(entity, 'reception', [])}
+              />
               <FacilityGroup
                 icon="icon_tongyong"
                 label="通用设施"
-                entries={list(entity, 'commonFacilities')}
+                entries={fieldOr(entity, 'commonFacilities', [])}
               />
             </>,
           )}
@@ -269,16 +260,16 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
               <div className="hoteldetail-item" style={{ marginTop: s.h(14) }}>
                 {ionIcon(timeOutline)}
                 <div className="hoteldetail-label" style={{ fontSize: s.sp(14), marginLeft: s.w(10) }}>
-                  {'入住时间：' + text(entity, 'checkInTime')}
+                  {'入住时间：' + fieldOr(entity, 'checkInTime', '')}
                 </div>
               </div>
               <PolicyItem
                 icon={ionIcon(happyOutline)}
                 label="儿童及加床"
-                value={text(entity, 'addBedExplain')}
+                value={fieldOr(entity, 'addBedExplain', '')}
               />
-              <PolicyItem icon={icon('icon_chongwu')} label="宠物" value={text(entity, 'pets')} />
-              <PolicyItem icon={icon('icon_zaocan')} label="早餐" value={text(entity, 'breakfast')} />
+              <PolicyItem icon={icon('icon_chongwu')} label="宠物" value={fieldOr(entity, 'pets', '')} />
+              <PolicyItem icon={icon('icon_zaocan')} label="早餐" value={fieldOr(entity, 'breakfast', '')} />
             </>,
           )}
           {/* Room enough to bring even the last section up to the top of the list. */}

@@ -8,13 +8,9 @@ import { RefreshList, useRefreshController } from '../../widgets/refresh_list';
 import type { InformationIMvpView } from './information_iview';
 import { InformationPresenter } from './information_presenter';
 import './information_page.css';
-
-type MessageText = 'msgType' | 'title' | 'info' | 'date';
+import { fieldOr } from '../../util/record_field';
 
 // A message the server sent without one of its texts shows that text empty.
-function text(message: InformationLists, field: MessageText): string {
-  return isFieldSet(message, field) ? message[field] : '';
-}
 
 function MessageRow({ message, last }: { message: InformationLists; last: boolean }): ReactNode {
   const s = useScreenUtil();
@@ -23,17 +19,17 @@ function MessageRow({ message, last }: { message: InformationLists; last: boolea
       <div className="information-row-body" style={{ padding: `${s.h(12)}px 0` }}>
         <div className="information-row-texts">
           <div className="information-type" style={{ fontSize: s.sp(15) }}>
-            {text(message, 'msgType')}
+            {fieldOr(message, 'msgType', '')}
           </div>
           <div className="information-title" style={{ fontSize: s.sp(15), marginTop: s.h(4) }}>
-            {'【' + text(message, 'title') + '】'}
+            {'【' + fieldOr(message, 'title', '') + '】'}
           </div>
           <div className="information-info" style={{ fontSize: s.sp(13), marginTop: s.h(4) }}>
-            {text(message, 'info')}
+            {fieldOr(message, 'info', '')}
           </div>
         </div>
         <div className="information-date" style={{ fontSize: s.sp(12), marginLeft: s.w(10) }}>
-          {text(message, 'date')}
+          {fieldOr(message, 'date', '')}
         </div>
       </div>
       {!last && <div className="information-line" role="separator" />}

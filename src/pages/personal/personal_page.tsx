@@ -17,6 +17,7 @@ import { LoginDialog } from '../../widgets/login_dialog';
 import type { MyFragmentIMvpView } from './personal_iview';
 import { MyFragmentPresenter } from './personal_presenter';
 import './personal_page.css';
+import { fieldOr } from '../../util/record_field';
 
 type OrderType = RouteParamsOf['myorder']['type'];
 
@@ -40,10 +41,6 @@ function walletAmount(user: UserindexEntity): string | undefined {
 // Without the flag nothing shows that the phone sign-in was done.
 function owesPhoneSignIn(user: UserindexEntity): boolean {
   return !isFieldSet(user, 'needMobileLogin') || user.needMobileLogin !== 0;
-}
-
-function text(user: UserindexEntity, field: 'realName' | 'mealCard' | 'unitName'): string {
-  return isFieldSet(user, field) ? user[field] : '';
 }
 
 /** The "我的" tab: the signed-in user, the reserve fund, the balance, order shortcuts and favourites. */
@@ -142,14 +139,14 @@ export default function PersonalPage(): ReactNode {
             <div className="personal-who">
               <div className="personal-who-line">
                 <span className="personal-name" style={{ fontSize: s.sp(18) }}>
-                  {text(user, 'realName')}
+                  {fieldOr(user, 'realName', '')}
                 </span>
                 <span className="personal-card" style={{ fontSize: s.sp(13) }}>
-                  {text(user, 'mealCard')}
+                  {fieldOr(user, 'mealCard', '')}
                 </span>
               </div>
               <div className="personal-unit" style={{ fontSize: s.sp(13) }}>
-                {text(user, 'unitName')}
+                {fieldOr(user, 'unitName', '')}
               </div>
             </div>
             <button type="button" className="personal-icon-button" aria-label="消息" onClick={openMessages}>

@@ -16,19 +16,9 @@ import { FilterGroup, StayFilters } from './stay_filters';
 import type { StayIMvpView } from './stay_iview';
 import { StayPresenter } from './stay_presenter';
 import './stay_page.css';
+import { fieldOr } from '../../util/record_field';
 
 const GROUPS: readonly FilterGroup[] = [FilterGroup.area, FilterGroup.price, FilterGroup.type];
-
-type RowText = 'title' | 'linkPhone' | 'imgUrl' | 'address' | 'minPrice' | 'minPrePrice';
-
-// A field the server left out shows as empty.
-function text(row: HotellistEntity, field: RowText): string {
-  return isFieldSet(row, field) ? row[field] : '';
-}
-
-function texts(row: HotellistEntity, field: 'houseType' | 'evaluateType'): readonly string[] {
-  return isFieldSet(row, field) ? row[field] : [];
-}
 
 function useFilters(filters: StayFilters): void {
   useSyncExternalStore(filters.subscribe, () => filters.version);
@@ -41,8 +31,8 @@ function HotelRow({ row }: { row: HotellistEntity }): ReactNode {
     if (!isFieldSet(row, 'id')) return;
     NavigatorUtil.navigateTo(context, RoutePath.hotel, { params: { id: String(row.id) } });
   };
-  const tags = texts(row, 'evaluateType');
-  const kinds = texts(row, 'houseType');
+  const tags = fieldOr(row, 'evaluateType', []);
+  const kinds = fieldOr(row, 'houseType', []);
   return (
     <button
       type="button"
@@ -50,13 +40,13 @@ function HotelRow({ row }: { row: HotellistEntity }): ReactNode {
       style={{ padding: `${s.h(12)}px ${s.w(15)}px` }}
       onClick={open}
     >
-      {ImageUtils.getImageProvider(text(row, 'imgUrl'), {
+      {ImageUtils.getImageProvider(fieldOr(row, 'imgUrl', ''), {
         className: 'stay-row-photo',
         style: { width: s.w(112.5), height: s.w(86) },
       })}
       <span className="stay-row-body" style={{ marginLeft: s.w(10) }}>
         <span className="stay-row-title" style={{ fontSize: s.sp(15) }}>
-          {text(row, 'title')}
+          {fieldOr(row, 'title', '')}
         </span>
         {tags.length > 0 && (
           <span className="stay-row-tags" style={{ marginTop: s.h(4) }}>
@@ -77,20 +67,20 @@ function HotelRow({ row }: { row: HotellistEntity }): ReactNode {
           </span>
         )}
         <span className="stay-row-phone" style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>
-          {text(row, 'linkPhone')}
+          {fieldOr(row, 'linkPhone', '')}
         </span>
         <span className="stay-row-address" style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>
-          {'地址：' + text(row, 'address')}
+          {'地址：' + fieldOr(row, 'address', '')}
         </span>
         <span className="stay-row-prices" style={{ fontSize: s.sp(12), marginTop: s.h(6) }}>
           <span>
             优惠价：
             <span className="stay-row-offer" style={{ fontSize: s.sp(15) }}>
-              {'￥' + text(row, 'minPrePrice')}
+              {'￥' + fieldOr(row, 'minPrePrice', '')}
             </span>
           </span>
           <span className="stay-row-regular">
-            原价：<s>{text(row, 'minPrice')}</s>
+            原价：<s>{fieldOr(row, 'minPrice', '')}</s>
           </span>
         </span>
       </span>

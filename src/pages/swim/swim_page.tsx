@@ -20,14 +20,7 @@ import { toggleFavourite } from '../hotel/favourite_toggle';
 import type { SwimIMvpView } from './swim_iview';
 import { SwimPresenter } from './swim_presenter';
 import './swim_page.css';
-
-type VenueText =
-  'title' | 'businessHours' | 'stopAdmissionTime' | 'address' | 'price' | 'playInstructions' | 'lng' | 'lat';
-
-// A text the reply left out shows empty.
-function text(record: TravelDetailEntity, field: VenueText): string {
-  return isFieldSet(record, field) ? record[field] : '';
-}
+import { fieldOr } from '../../util/record_field';
 
 /** The header opacity for a scroll offset: 0 at the top (and above it), 1 from `fadeDistance` on. */
 export function headOpacity(offset: number, fadeDistance: number): number {
@@ -83,14 +76,14 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
     );
   }
 
-  const title = text(record, 'title');
-  const address = text(record, 'address');
+  const title = fieldOr(record, 'title', '');
+  const address = fieldOr(record, 'address', '');
   const urls = isFieldSet(record, 'imgUrls') ? record.imgUrls : [];
   const collect = isFieldSet(record, 'collect') ? record.collect : undefined;
 
   const openMap = (): void => {
-    const lng = text(record, 'lng');
-    const lat = text(record, 'lat');
+    const lng = fieldOr(record, 'lng', '');
+    const lat = fieldOr(record, 'lat', '');
     if (!isUsablePosition(lng, lat)) {
       mixin.showToast('暂无该场所的位置信息');
       return;
@@ -123,9 +116,9 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
           </h2>
           <p className="swim-hours" style={{ fontSize: s.sp(13), marginTop: s.h(8) }}>
             {'营业时间 ' +
-              text(record, 'businessHours') +
+              fieldOr(record, 'businessHours', '') +
               ', ' +
-              text(record, 'stopAdmissionTime') +
+              fieldOr(record, 'stopAdmissionTime', '') +
               '停止入场'}
           </p>
           <div className="swim-address-row" style={{ marginTop: s.h(8) }}>
@@ -157,7 +150,7 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
         <section className="swim-block" style={block}>
           <div className="swim-line" style={{ fontSize: s.sp(15), paddingBottom: s.h(12) }}>
             <span className="swim-strong">畅游价格</span>
-            <span className="swim-strong">{venuePrice(text(record, 'price'))}</span>
+            <span className="swim-strong">{venuePrice(fieldOr(record, 'price', ''))}</span>
           </div>
           <div className="swim-divider" role="separator" />
           <div className="swim-line" style={{ fontSize: s.sp(15), paddingTop: s.h(12) }}>
@@ -169,7 +162,7 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
           </div>
         </section>
         <section className="swim-block swim-instructions" style={{ ...block, fontSize: s.sp(14) }}>
-          {text(record, 'playInstructions')}
+          {fieldOr(record, 'playInstructions', '')}
         </section>
         <div style={{ height: s.h(500) }} />
       </IonContent>

@@ -22,6 +22,7 @@ import { FixFailedError, LeisureLocation, type FixFailure } from './travel_locat
 import type { TravelIMvpView } from './travel_iview';
 import { TravelPresenter } from './travel_presenter';
 import './travel_page.css';
+import { fieldOr } from '../../util/record_field';
 
 /** The three filter kinds, named as their option lists. */
 export type FilterKind = 'area' | 'playType' | 'playProject';
@@ -80,10 +81,6 @@ function sent(choices: Choices, kind: FilterKind): string {
   return value === DEFAULT_LABEL[kind] ? '' : value;
 }
 
-function rowText(row: TravellistEntity, field: 'title' | 'area' | 'price' | 'imgUrl'): string {
-  return isFieldSet(row, field) ? row[field] : '';
-}
-
 function TravelRow({ row, onOpen }: { row: TravellistEntity; onOpen: () => void }): ReactNode {
   const s = useScreenUtil();
   const projects = isFieldSet(row, 'playProject') ? row.playProject : [];
@@ -97,17 +94,17 @@ function TravelRow({ row, onOpen }: { row: TravellistEntity; onOpen: () => void 
         style={{ padding: `${s.h(12)}px ${s.w(12)}px` }}
         onClick={onOpen}
       >
-        {ImageUtils.getImageProvider(rowText(row, 'imgUrl'), {
+        {ImageUtils.getImageProvider(fieldOr(row, 'imgUrl', ''), {
           className: 'travel-row-image',
           style: { width: s.w(100), height: s.w(80) },
         })}
         <span className="travel-row-body" style={{ marginLeft: s.w(10) }}>
           <span className="travel-row-head">
             <span className="travel-row-title" style={{ fontSize: s.sp(15) }}>
-              {rowText(row, 'title')}
+              {fieldOr(row, 'title', '')}
             </span>
             <span className="travel-row-where" style={{ fontSize: s.sp(12) }}>
-              {rowText(row, 'area') + '  ' + distance}
+              {fieldOr(row, 'area', '') + '  ' + distance}
             </span>
           </span>
           <span className="travel-row-wrap" style={{ marginTop: s.h(6), fontSize: s.sp(12) }}>
@@ -118,7 +115,7 @@ function TravelRow({ row, onOpen }: { row: TravellistEntity; onOpen: () => void 
             ))}
           </span>
           <span className="travel-row-price" style={{ marginTop: s.h(6), fontSize: s.sp(15) }}>
-            {rowPrice(rowText(row, 'price'))}
+            {rowPrice(fieldOr(row, 'price', ''))}
           </span>
           {tags.length > 0 && (
             <span className="travel-row-wrap" style={{ marginTop: s.h(6), fontSize: s.sp(11) }}>

@@ -5,7 +5,7 @@ import type {
   FoodOrderDetailv2Detail,
   FoodOrderDetailv2Entity,
 } from '../../../entity/food_order_detailv2_entity';
-import { isFieldSet, type JsonRecord } from '../../../generated/json/base/json_field';
+import { isFieldSet } from '../../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../../mvp/base_page';
 import { openUrl } from '../../../platform/url_opener';
 import { NavigatorUtil } from '../../../route/navigator_util';
@@ -20,15 +20,12 @@ import { TipsDialog } from '../../../widgets/tips_dialog';
 import type { OrderDetailIMvpView } from './orderdetail_iview';
 import { OrderDetailPresenter } from './orderdetail_presenter';
 import './orderdetail_page.css';
+import { fieldOr } from '../../../util/record_field';
 
 /** Dish lines shown before "查看更多". */
 const LEADING_ROWS = 3;
 /** The status in which the order can still be cancelled. */
 const CANCELLABLE = 1;
-
-function field<T extends JsonRecord, K extends keyof T & string>(record: T, key: K, fallback: T[K]): T[K] {
-  return isFieldSet(record, key) ? record[key] : fallback;
-}
 
 export interface OrderDetailPageProps {
   /** The order id from the route, sent as received. */
@@ -49,8 +46,8 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     {
       setOrderIndex: (entity) => {
         setOrder(entity);
-        setEatMethod(field(entity, 'eatMethods', 0));
-        setPhone(field(entity, 'mobile', ''));
+        setEatMethod(fieldOr(entity, 'eatMethods', 0));
+        setPhone(fieldOr(entity, 'mobile', ''));
       },
       setFoodCancel: () => void mixin.currentPresenter.getOrderIndex(orderId),
     },
@@ -88,8 +85,8 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     );
   }
 
-  const dishes = field(order, 'detail', []);
-  const status = field(order, 'status', 0);
+  const dishes = fieldOr(order, 'detail', []);
+  const status = fieldOr(order, 'status', 0);
 
   const buildListView = (first: boolean): ReactNode => {
     const rows = first ? dishes.slice(0, LEADING_ROWS) : dishes.slice(LEADING_ROWS);
@@ -97,19 +94,19 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     return (
       <ul className="orderdetail-dishes">
         {rows.map((dish: FoodOrderDetailv2Detail, i) => {
-          const selType = field(dish, 'selType', 0);
+          const selType = fieldOr(dish, 'selType', 0);
           return (
             <li key={offset + i} className="orderdetail-dish" style={{ padding: `${s.h(8)}px 0` }}>
-              {ImageUtils.getImageProvider(field(dish, 'imgUrl', ''), {
+              {ImageUtils.getImageProvider(fieldOr(dish, 'imgUrl', ''), {
                 className: 'orderdetail-dish-img',
                 style: { width: s.w(56), height: s.w(56) },
               })}
               <div className="orderdetail-dish-text" style={{ marginLeft: s.w(10) }}>
                 <span className="orderdetail-dish-name" style={{ fontSize: s.sp(14) }}>
-                  {field(dish, 'name', '')}
+                  {fieldOr(dish, 'name', '')}
                 </span>
                 <span className="orderdetail-price" style={{ fontSize: s.sp(12) }}>
-                  {'￥' + field(dish, 'price', '')}
+                  {'￥' + fieldOr(dish, 'price', '')}
                 </span>
               </div>
               <SelTypeBadge selType={String(selType)} hidden={selType === 0} large />
@@ -155,26 +152,26 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
             className="orderdetail-status"
             style={{ fontSize: s.sp(22), padding: `${s.h(6)}px ${s.w(16)}px` }}
           >
-            {field(order, 'statusText', '')}
+            {fieldOr(order, 'statusText', '')}
           </div>
         </div>
 
         <section className="orderdetail-card" style={card}>
           <div className="orderdetail-meal-sn" style={{ fontSize: s.sp(26) }}>
-            {field(order, 'receiveMealSn', '')}
+            {fieldOr(order, 'receiveMealSn', '')}
           </div>
           <div className="orderdetail-address" style={{ fontSize: s.sp(12), marginTop: s.h(6) }}>
             {ImageUtils.getAssetImage('icon_orderform_location', {
               style: { width: s.w(14), height: s.w(14) },
             })}
-            <span>{field(order, 'address', '')}</span>
+            <span>{fieldOr(order, 'address', '')}</span>
           </div>
           <div className="orderdetail-info" style={{ marginTop: s.h(12) }}>
             <div className="orderdetail-info-cell">
               <span className="orderdetail-label" style={{ fontSize: s.sp(12) }}>
                 自取时间
               </span>
-              <strong style={{ fontSize: s.sp(14) }}>{field(order, 'receiveTime', '')}</strong>
+              <strong style={{ fontSize: s.sp(14) }}>{fieldOr(order, 'receiveTime', '')}</strong>
             </div>
             <div className="orderdetail-rule" style={{ height: s.h(32), margin: `0 ${s.w(10)}px` }} />
             <div className="orderdetail-info-cell orderdetail-info-grow">
@@ -196,7 +193,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
                 })}
               </span>
             </div>
-            {ImageUtils.getImageProvider(field(order, 'logo', ''), {
+            {ImageUtils.getImageProvider(fieldOr(order, 'logo', ''), {
               className: 'orderdetail-logo',
               style: { width: s.w(50), height: s.w(50) },
             })}
@@ -213,7 +210,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
 
         <section className="orderdetail-card" style={card}>
           <h2 className="orderdetail-card-title" style={{ fontSize: s.sp(16) }}>
-            {field(order, 'foodRoom', '')}
+            {fieldOr(order, 'foodRoom', '')}
           </h2>
           {buildListView(true)}
           {dishes.length > LEADING_ROWS && !isShowAll && (
@@ -229,7 +226,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
           {isShowAll && buildListView(false)}
           <div className="orderdetail-total" style={{ fontSize: s.sp(15), marginTop: s.h(8) }}>
             <strong>实付</strong>
-            <strong className="orderdetail-price">{'￥' + field(order, 'orderPrice', '')}</strong>
+            <strong className="orderdetail-price">{'￥' + fieldOr(order, 'orderPrice', '')}</strong>
           </div>
           <div className="orderdetail-remarks-label" style={{ fontSize: s.sp(14), marginTop: s.h(12) }}>
             订单备注
@@ -243,7 +240,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
               minHeight: s.h(20),
             }}
           >
-            {field(order, 'remarks', '')}
+            {fieldOr(order, 'remarks', '')}
           </div>
         </section>
 
@@ -255,18 +252,18 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
             <div className="orderdetail-sn-lines" style={{ fontSize: s.sp(13) }}>
               <div>
                 <span className="orderdetail-label">订单编号</span>
-                <span className="orderdetail-sn">{field(order, 'orderSn', '')}</span>
+                <span className="orderdetail-sn">{fieldOr(order, 'orderSn', '')}</span>
               </div>
               <div style={{ marginTop: s.h(6) }}>
                 <span className="orderdetail-label">创建时间</span>
-                <span className="orderdetail-sn">{field(order, 'createTime', '')}</span>
+                <span className="orderdetail-sn">{fieldOr(order, 'createTime', '')}</span>
               </div>
             </div>
             <button
               type="button"
               className="plain-button orderdetail-copy"
               style={{ fontSize: s.sp(12), padding: `${s.h(3)}px ${s.w(10)}px` }}
-              onClick={() => void getClipboard(field(order, 'orderSn', ''))}
+              onClick={() => void getClipboard(fieldOr(order, 'orderSn', ''))}
             >
               复制
             </button>
@@ -281,7 +278,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
             type="button"
             className="plain-button orderdetail-call"
             style={{ fontSize: s.sp(12) }}
-            onClick={() => void openUrl('tel:' + field(order, 'contactTel', ''))}
+            onClick={() => void openUrl('tel:' + fieldOr(order, 'contactTel', ''))}
           >
             {ImageUtils.getAssetImage('icon_calphone', { style: { width: s.w(20), height: s.w(20) } })}
             <span>联系食堂</span>

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { FoodorderindexEntity, FoodorderindexFoodsList } from '../../../entity/foodorderindex_entity';
-import { isFieldSet, type JsonRecord } from '../../../generated/json/base/json_field';
+import { isFieldSet } from '../../../generated/json/base/json_field';
 import {
   isJsonObject,
   LosslessNumber,
@@ -26,14 +26,11 @@ import { OrderFormPresenter } from './orderform_presenter';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
 import { TipsDialog } from '../../../widgets/tips_dialog';
 import './orderform_page.css';
+import { fieldOr } from '../../../util/record_field';
 
 const EAT_METHOD_NAMES: Readonly<Record<number, string>> = { 1: '外带', 2: '堂食' };
 /** Dish lines shown before "查看更多". */
 const LEADING_ROWS = 3;
-
-function field<T extends JsonRecord, K extends keyof T & string>(record: T, key: K, fallback: T[K]): T[K] {
-  return isFieldSet(record, key) ? record[key] : fallback;
-}
 
 /** A message of the reply as text: missing or null gives the empty text. */
 export function messageText(value: JsonValue): string {
@@ -136,7 +133,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
       return;
     }
     if (!summary) return;
-    const title = field(summary.entity, 'title', '');
+    const title = fieldOr(summary.entity, 'title', '');
     const method = EAT_METHOD_NAMES[eatMethod] ?? '';
     const eat = String(eatMethod);
     const [shortNumber, note] = [mobile, remarks];
@@ -164,8 +161,8 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
   }
 
   const { entity, amounts } = summary;
-  const foods = field(entity, 'foodsList', []);
-  const contactTel = field(entity, 'contactTel', '');
+  const foods = fieldOr(entity, 'foodsList', []);
+  const contactTel = fieldOr(entity, 'contactTel', '');
 
   const buildListView = (leading: boolean): ReactNode => {
     const rows = leading ? foods.slice(0, LEADING_ROWS) : foods.slice(LEADING_ROWS);
@@ -173,16 +170,16 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
     return (
       <ul className="orderform-dishes">
         {rows.map((food: FoodorderindexFoodsList, i) => {
-          const selType = field(food, 'selType', '');
+          const selType = fieldOr(food, 'selType', '');
           return (
             <li key={offset + i} className="orderform-dish" style={{ padding: `${s.h(8)}px 0` }}>
-              {ImageUtils.getImageProvider(field(food, 'logo', ''), {
+              {ImageUtils.getImageProvider(fieldOr(food, 'logo', ''), {
                 className: 'orderform-dish-img',
                 style: { width: s.w(56), height: s.w(56) },
               })}
               <div className="orderform-dish-text" style={{ marginLeft: s.w(10) }}>
                 <span className="orderform-dish-name" style={{ fontSize: s.sp(14) }}>
-                  {field(food, 'name', '')}
+                  {fieldOr(food, 'name', '')}
                 </span>
                 <span className="orderform-price" style={{ fontSize: s.sp(12) }}>
                   {'￥' + (amounts.prices[offset + i] ?? '--')}
@@ -241,20 +238,20 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
 
           <section className="orderform-card" style={card}>
             <h2 className="orderform-card-title" style={{ fontSize: s.sp(17) }}>
-              {field(entity, 'addressDetail', '')}
+              {fieldOr(entity, 'addressDetail', '')}
             </h2>
             <div className="orderform-address" style={{ fontSize: s.sp(12), marginTop: s.h(6) }}>
               {ImageUtils.getAssetImage('icon_orderform_location', {
                 style: { width: s.w(14), height: s.w(14) },
               })}
-              <span>{field(entity, 'address', '')}</span>
+              <span>{fieldOr(entity, 'address', '')}</span>
             </div>
             <div className="orderform-info" style={{ marginTop: s.h(12) }}>
               <div className="orderform-info-cell">
                 <span className="orderform-label" style={{ fontSize: s.sp(12) }}>
                   自取时间
                 </span>
-                <strong style={{ fontSize: s.sp(14) }}>{field(entity, 'receiveTime', '')}</strong>
+                <strong style={{ fontSize: s.sp(14) }}>{fieldOr(entity, 'receiveTime', '')}</strong>
               </div>
               <div className="orderform-rule" style={{ height: s.h(32), margin: `0 ${s.w(10)}px` }} />
               <div className="orderform-info-cell orderform-info-grow">
@@ -277,7 +274,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
                   })}
                 </span>
               </div>
-              {ImageUtils.getImageProvider(field(entity, 'logo', ''), {
+              {ImageUtils.getImageProvider(fieldOr(entity, 'logo', ''), {
                 className: 'orderform-logo',
                 style: { width: s.w(50), height: s.w(50) },
               })}
@@ -294,7 +291,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
 
           <section className="orderform-card" style={card}>
             <h2 className="orderform-card-title" style={{ fontSize: s.sp(16) }}>
-              {field(entity, 'title', '')}
+              {fieldOr(entity, 'title', '')}
             </h2>
             {buildListView(true)}
             {foods.length > LEADING_ROWS && !showAll && (
