@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { movedHostSettings, PORT_BASE_VARIABLE } from './scripts/ports.mjs';
 
@@ -15,8 +15,34 @@ function movedHostDefaults(mode: string): Record<string, string> {
   );
 }
 
+// The chunks loaded after start-up (pages and what only they use) are fetched ahead in idle time;
+// this hint lets Chromium compile all their functions then, on the thread that streams the file,
+// rather than on the main thread the first time a page runs them. Other engines ignore it.
+function compileAheadHint(): Plugin {
+  return {
+    name: 'compile-ahead-hint',
+    apply: 'build',
+    // After minification, which would drop the comment. What start-up loads is left as it is.
+    generateBundle(_, bundle) {
+      const startup = new Set<string>();
+      const visit = (name: string): void => {
+        const chunk = bundle[name];
+        if (startup.has(name) || chunk?.type !== 'chunk') return;
+        startup.add(name);
+        chunk.imports.forEach(visit);
+      };
+      for (const [name, chunk] of Object.entries(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(name);
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && !startup.has(name))
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compileAheadHint()],
   base: './',
   define: movedHostDefaults(mode),
   build: {

@@ -1,7 +1,9 @@
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { prefetchPages, type PageLoader } from './route/lazy_page';
 import type { NavigatorState } from './route/navigator';
 import { NavigatorUtil } from './route/navigator_util';
 import { RoutePath } from './route/route_paths';
+import { pagesToPrefetch } from './route/route_handles';
 import { Routes } from './route/routes';
 import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
@@ -42,5 +44,20 @@ export function preloadPhoneSignIn(navigator: NavigatorState): void {
     if (!top || top.path.split('?')[0] === RoutePath.splash) return;
     unsubscribe();
     afterPaint(() => void DiaLogUtil.preloadLoginDialog());
+  });
+}
+
+/**
+ * Fetches the pages' code while the main thread is idle, from the moment the first page is drawn,
+ * so that a page opened later is drawn without waiting for its files.
+ */
+export function prefetchPagesAhead(
+  navigator: NavigatorState,
+  loaders: () => readonly PageLoader<never>[] = pagesToPrefetch,
+): void {
+  const unsubscribe = navigator.subscribe(() => {
+    if (!navigator.topPage) return;
+    unsubscribe();
+    afterPaint(() => prefetchPages(loaders()));
   });
 }

@@ -8,7 +8,7 @@ import { RootScope } from './provider/root_scope';
 import { navigatorKey, RouteEntry } from './route/navigator';
 import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
-import { configureApp, preloadPhoneSignIn, setupIonic } from './app_start';
+import { configureApp, prefetchPagesAhead, preloadPhoneSignIn, setupIonic } from './app_start';
 import { ScreenUtil } from './util/screen_util';
 import { SpUtil } from './util/sp_util';
 
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
   void initDio();
   const navigator = navigatorKey.currentState;
   preloadPhoneSignIn(navigator);
+  prefetchPagesAhead(navigator);
   void navigator.push(new RouteEntry('page', Routes.router.build(null, RoutePath.splash), RoutePath.splash));
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests open pages and read state through this handle.
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
         navigateTo: (path: string, options?: Record<string, unknown>) =>
           NavigatorUtil.navigateTo(navigatorKey.currentContext, path as RoutePath, options),
         stack: () => navigator.routes.map((r) => (r.kind === 'page' ? r.path : 'popup')),
+        pop: () => navigator.pop(),
       },
     });
   }

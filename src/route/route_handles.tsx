@@ -1,16 +1,11 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import SplashPage from '../pages/splash/splash_page';
+import { PageLoader, showPage as show } from './lazy_page';
 import { param, type AppRouter, type Handler } from './router';
 
-/** A page module loaded when its route is first opened. */
-function page<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(load);
-}
-
-function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props?: P): ReactNode {
-  return <Suspense fallback={null}>{<Page {...(props ?? ({} as P))} />}</Suspense>;
+/** A page module loaded when its route is first opened, or ahead of it. */
+function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): PageLoader<P> {
+  return new PageLoader(load);
 }
 
 const LoginPage = page(() => import('../pages/login/login_page'));
@@ -136,6 +131,41 @@ export const swimHandler: Handler = {
 
 const CollectPage = page(() => import('../pages/collect/collect_page'));
 export const collectHandler: Handler = { handlerFunc: () => show(CollectPage) };
+
+/**
+ * The pages fetched ahead once a page is drawn: the home shell and the targets of the home screen
+ * and of the personal tab first, then the pages those lead to.
+ */
+export function pagesToPrefetch(): readonly PageLoader<never>[] {
+  return [
+    HomePage,
+    LoginPage,
+    CanteenPage,
+    StayPage,
+    TravelPage,
+    InformationPage,
+    MyorderPage,
+    WebPage,
+    QrCodeScannerPage,
+    SettingPage,
+    InfoSettingPage,
+    AddressPage,
+    BillPage,
+    ReadyPage,
+    CollectPage,
+    OrderFormPage,
+    OrderDetailPage,
+    HotelPage,
+    SwimPage,
+    BillMonthPage,
+    AddAddressPage,
+    AddressSelectPage,
+    HotelDetailPage,
+    NavigationPage,
+    WriteoPage,
+    WritedatailPage,
+  ] as readonly PageLoader<object>[] as readonly PageLoader<never>[];
+}
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
