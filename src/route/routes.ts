@@ -1,5 +1,5 @@
 import { appRouter, type AppRouter } from './router';
-import * as handles from './route_handles';
+import * as handles from '../app_routes';
 import { RoutePath } from './route_paths';
 
 /** The app's one route table. */

@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import SplashPage from '../pages/splash/splash_page';
-import { param, type AppRouter, type Handler } from './router';
+import SplashPage from './pages/splash/splash_page';
+import { param, type AppRouter, type Handler } from './route/router';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -13,21 +13,21 @@ function show<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, pro
   return <Suspense fallback={null}>{<Page {...(props ?? ({} as P))} />}</Suspense>;
 }
 
-const LoginPage = page(() => import('../pages/login/login_page'));
-const SettingPage = page(() => import('../pages/setting/setting_page'));
-const QrCodeScannerPage = page(() => import('../pages/qr_code_scanner_page'));
-const AddressPage = page(() => import('../pages/address/address_page'));
-const AddAddressPage = page(() => import('../pages/address/add_address_page'));
-const AddressSelectPage = page(() => import('../pages/selectaddress/address_select_page'));
-const InformationPage = page(() => import('../pages/information/information_page'));
-const ReadyPage = page(() => import('../pages/ready/ready_page'));
+const LoginPage = page(() => import('./pages/login/login_page'));
+const SettingPage = page(() => import('./pages/setting/setting_page'));
+const QrCodeScannerPage = page(() => import('./pages/qr_code_scanner_page'));
+const AddressPage = page(() => import('./pages/address/address_page'));
+const AddAddressPage = page(() => import('./pages/address/add_address_page'));
+const AddressSelectPage = page(() => import('./pages/selectaddress/address_select_page'));
+const InformationPage = page(() => import('./pages/information/information_page'));
+const ReadyPage = page(() => import('./pages/ready/ready_page'));
 
-const WebPage = page(() => import('../pages/web/web_page'));
+const WebPage = page(() => import('./pages/web/web_page'));
 
-const InfoSettingPage = page(() => import('../pages/infosetting/infosetting_page'));
+const InfoSettingPage = page(() => import('./pages/infosetting/infosetting_page'));
 
-const BillPage = page(() => import('../pages/bill/bill_page'));
-const BillMonthPage = page(() => import('../pages/billmonth/bill_month_page'));
+const BillPage = page(() => import('./pages/bill/bill_page'));
+const BillMonthPage = page(() => import('./pages/billmonth/bill_month_page'));
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -51,7 +51,7 @@ export const addAddressHandler: Handler = {
   handlerFunc: (_, params) => show(AddAddressPage, { id: param(params, 'id') }),
 };
 
-const HomePage = page(() => import('../pages/home/home_page'));
+const HomePage = page(() => import('./pages/home/home_page'));
 export const homeHandler: Handler = { handlerFunc: () => show(HomePage) };
 
 export const webHandler: Handler = {
@@ -73,41 +73,41 @@ export const billMonthHandler: Handler = {
 
 export const addressSelectHandler: Handler = { handlerFunc: () => show(AddressSelectPage) };
 
-const OrderFormPage = page(() => import('../pages/canteen/orderform/orderform_page'));
+const OrderFormPage = page(() => import('./pages/canteen/orderform/orderform_page'));
 export const orderFormHandler: Handler = {
   handlerFunc: (_, params) => show(OrderFormPage, { preOrder: param(params, 'pre_order') }),
 };
 
-const OrderDetailPage = page(() => import('../pages/canteen/orderdetail/orderdetail_page'));
+const OrderDetailPage = page(() => import('./pages/canteen/orderdetail/orderdetail_page'));
 export const orderDetailHandler: Handler = {
   handlerFunc: (_, params) => show(OrderDetailPage, { orderId: param(params, 'order_id') }),
 };
 
-const MyorderPage = page(() => import('../pages/myorder/myorder_page'));
+const MyorderPage = page(() => import('./pages/myorder/myorder_page'));
 export const myOrderHandler: Handler = {
   handlerFunc: (_, params) =>
     show(MyorderPage, { type: param(params, 'type'), indexStyle: param(params, 'indexStyle') }),
 };
 
-const WriteoPage = page(() => import('../pages/writeoff/writeo_page'));
+const WriteoPage = page(() => import('./pages/writeoff/writeo_page'));
 export const writeoHandler: Handler = {
   handlerFunc: (_, params) => show(WriteoPage, { orderid: param(params, 'orderid') }),
 };
 
-const WritedatailPage = page(() => import('../pages/writedatail/writedatail_page'));
+const WritedatailPage = page(() => import('./pages/writedatail/writedatail_page'));
 export const writedatailHandler: Handler = {
   handlerFunc: (_, params) => show(WritedatailPage, { id: param(params, 'id') }),
 };
 
-const CanteenPage = page(() => import('../pages/canteen/canteen_page'));
+const CanteenPage = page(() => import('./pages/canteen/canteen_page'));
 export const canteenHandler: Handler = { handlerFunc: () => show(CanteenPage) };
 
-const HotelDetailPage = page(() => import('../pages/hoteldetail/hoteldetail_page'));
+const HotelDetailPage = page(() => import('./pages/hoteldetail/hoteldetail_page'));
 export const hotelDetailHandler: Handler = {
   handlerFunc: (_, params) => show(HotelDetailPage, { id: param(params, 'id') }),
 };
 
-const NavigationPage = page(() => import('../pages/navigation/navigation_page'));
+const NavigationPage = page(() => import('./pages/navigation/navigation_page'));
 export const navigationHandler: Handler = {
   handlerFunc: (_, params) =>
     show(NavigationPage, {
@@ -118,36 +118,36 @@ export const navigationHandler: Handler = {
     }),
 };
 
-const StayPage = page(() => import('../pages/stay/stay_page'));
+const StayPage = page(() => import('./pages/stay/stay_page'));
 export const stayPageHandler: Handler = { handlerFunc: () => show(StayPage) };
 
-const HotelPage = page(() => import('../pages/hotel/hotel_page'));
+const HotelPage = page(() => import('./pages/hotel/hotel_page'));
 export const hotelHandler: Handler = {
   handlerFunc: (_, params) => show(HotelPage, { id: param(params, 'id') }),
 };
 
-const TravelPage = page(() => import('../pages/travel/travel_page'));
+const TravelPage = page(() => import('./pages/travel/travel_page'));
 export const travelHandler: Handler = { handlerFunc: () => show(TravelPage) };
 
-const SwimPage = page(() => import('../pages/swim/swim_page'));
+const SwimPage = page(() => import('./pages/swim/swim_page'));
 export const swimHandler: Handler = {
   handlerFunc: (_, params) => show(SwimPage, { id: param(params, 'id') }),
 };
 
-const CollectPage = page(() => import('../pages/collect/collect_page'));
+const CollectPage = page(() => import('./pages/collect/collect_page'));
 export const collectHandler: Handler = { handlerFunc: () => show(CollectPage) };
 
 /** Pages that exist in the browser-test build only. */
 export function defineTestRoutes(router: AppRouter): void {
-  const TestPage = page(() => import('../test_pages/test_page'));
+  const TestPage = page(() => import('./test_pages/test_page'));
   router.define('__test', {
     handler: { handlerFunc: (_, params) => show(TestPage, { name: params.name?.[0] ?? '' }) },
   });
   // The personal screen on its own, outside the home shell's tab.
-  const PersonalPage = page(() => import('../pages/personal/personal_page'));
+  const PersonalPage = page(() => import('./pages/personal/personal_page'));
   router.define('__personal', { handler: { handlerFunc: () => show(PersonalPage) } });
-  const MapTestPage = page(() => import('../test_pages/map_test_page'));
+  const MapTestPage = page(() => import('./test_pages/map_test_page'));
   router.define('__map', { handler: { handlerFunc: () => show(MapTestPage) } });
-  const ListTestPage = page(() => import('../test_pages/list_test_page'));
+  const ListTestPage = page(() => import('./test_pages/list_test_page'));
   router.define('__list', { handler: { handlerFunc: () => show(ListTestPage) } });
 }
