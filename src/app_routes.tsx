@@ -1,6 +1,9 @@
+// The page table: which page each route path opens, loaded when first opened, and the route table
+// filled from it at start-up. The navigator below (src/route/) knows no page.
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import SplashPage from './pages/splash/splash_page';
-import { param, type AppRouter, type Handler } from './route/router';
+import { appRouter, param, type AppRouter, type Handler } from './route/router';
+import { RoutePath } from './route/route_paths';
 
 /** A page module loaded when its route is first opened. */
 function page<P extends object>(
@@ -151,3 +154,41 @@ export function defineTestRoutes(router: AppRouter): void {
   const ListTestPage = page(() => import('./test_pages/list_test_page'));
   router.define('__list', { handler: { handlerFunc: () => show(ListTestPage) } });
 }
+
+/** The app's one route table. */
+export const Routes = {
+  router: appRouter,
+
+  /** Fills the table once at start-up: the not-found route first, then every built page's path. */
+  configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = notFoundHandler;
+    router.define(RoutePath.splash, { handler: splashHandler });
+    router.define(RoutePath.login, { handler: loginHandler });
+    router.define(RoutePath.home, { handler: homeHandler });
+    router.define(RoutePath.web, { handler: webHandler });
+    router.define(RoutePath.qrCode, { handler: qrCodeScannerHandler });
+    router.define(RoutePath.canteen, { handler: canteenHandler });
+    router.define(RoutePath.orderForm, { handler: orderFormHandler });
+    router.define(RoutePath.myOrder, { handler: myOrderHandler });
+    router.define(RoutePath.writeo, { handler: writeoHandler });
+    router.define(RoutePath.writedatail, { handler: writedatailHandler });
+    router.define(RoutePath.stay, { handler: stayPageHandler });
+    router.define(RoutePath.hotel, { handler: hotelHandler });
+    router.define(RoutePath.hotelDetail, { handler: hotelDetailHandler });
+    router.define(RoutePath.travel, { handler: travelHandler });
+    router.define(RoutePath.swim, { handler: swimHandler });
+    router.define(RoutePath.ready, { handler: readyHandler });
+    router.define(RoutePath.setting, { handler: settingHandler });
+    router.define(RoutePath.infoSetting, { handler: infoSettingHandler });
+    router.define(RoutePath.address, { handler: addressHandler });
+    router.define(RoutePath.addAddress, { handler: addAddressHandler });
+    router.define(RoutePath.addressSelect, { handler: addressSelectHandler });
+    router.define(RoutePath.orderDetail, { handler: orderDetailHandler });
+    router.define(RoutePath.bill, { handler: billHandler });
+    router.define(RoutePath.billMonth, { handler: billMonthHandler });
+    router.define(RoutePath.information, { handler: inforMationHandler });
+    router.define(RoutePath.collect, { handler: collectHandler });
+    router.define(RoutePath.navigation, { handler: navigationHandler });
+    if (import.meta.env.MODE === 'e2e') defineTestRoutes(router);
+  },
+};

@@ -2,7 +2,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import type { NavigatorState } from './route/navigator';
 import { NavigatorUtil } from './route/navigator_util';
 import { RoutePath } from './route/route_paths';
-import { Routes } from './route/routes';
+import { Routes } from './app_routes';
 import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
 
