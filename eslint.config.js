@@ -33,6 +33,23 @@ const ionicReplaced = [
   ['useIonViewDidLeave', 'the effect clean-up'],
 ];
 
+const restrictedPaths = [
+  ...ionicReplaced.map(([name, replacement]) => ({
+    name: '@ionic/react',
+    importNames: [name],
+    message: navigatorOwns(replacement),
+  })),
+  {
+    name: '@ionic/react-router',
+    message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
+  },
+  { name: 'react-router', message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo') },
+  {
+    name: 'react-router-dom',
+    message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-e2e', 'node_modules', 'reports', 'public', 'tools', 'coverage', 'android', 'ios'],
@@ -46,23 +63,22 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
+      'no-restricted-imports': ['error', { paths: restrictedPaths }],
+    },
+  },
+  {
+    // The navigator is the lowest layer: the page table (src/app_routes.tsx) names the pages.
+    files: ['src/route/**/*.{ts,tsx}'],
+    ignores: ['src/route/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...ionicReplaced.map(([name, replacement]) => ({
-              name: '@ionic/react',
-              importNames: [name],
-              message: navigatorOwns(replacement),
-            })),
+          paths: restrictedPaths,
+          patterns: [
             {
-              name: '@ionic/react-router',
-              message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
-            },
-            { name: 'react-router', message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo') },
-            {
-              name: 'react-router-dom',
-              message: navigatorOwns('Routes.router with NavigatorUtil.navigateTo'),
+              regex: '^\\.\\./(pages|widgets|test_pages)/|^\\.\\./app_routes$',
+              message: 'src/route/ imports no page and no widget; pages are named in src/app_routes.tsx.',
             },
           ],
         },

@@ -136,11 +136,12 @@ describe('the hotel and homestay list', () => {
   it('code 10 on the list signs the user out to the login page', async () => {
     const { page } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
     await platform.force('main', LIST, { code: 10, msg: '登录已过期' });
-    // The sign-out may come before the list's title could be seen.
+    // The list may be gone before its heading is seen: the reply alone decides what follows.
     await page.locator('ion-app.hydrated').waitFor();
     await navigate(page, 'stay', { clearStack: true });
 
     await page.getByRole('heading', { name: '登录' }).waitFor();
+    expect(await sent()).toHaveLength(1);
     await waitForToast(page, '请先登录');
     expect(await stack(page)).toEqual(['/login']);
     expect(await toasts(page)).toEqual(['登录已过期', '请先登录']);

@@ -1,5 +1,6 @@
 // `npm test`: lint, type check, unit tests, production build with its start-up size, the native
-// projects' sync check and browser tests, ending with one line "N passed, N failed".
+// projects' sync check, browser tests and the development smoke test, ending with one line
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,16 +34,22 @@ step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 step('format', bin('prettier'), ['--check', '.']);
 step('type check', bin('tsc'), ['-b']);
 
-const unitReport = join(reports, 'unit.json');
-const unitOk = run('unit tests', bin('vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitReport}`,
-]);
-const unit = countReport(unitReport);
-if (!unitOk && unit.failed === 0) unit.failed = 1;
-counts.push(unit);
+// A Vitest run whose JSON report is counted; a failed run without a failed test counts as one failure.
+function runTests(title, name, args = []) {
+  const report = join(reports, `${name}.json`);
+  const ok = run(title, bin('vitest'), [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  const count = countReport(report);
+  if (!ok && count.failed === 0) count.failed = 1;
+  counts.push(count);
+}
+
+runTests('unit tests', 'unit');
 
 if (step('build', bin('vite'), ['build'])) {
   step('start-up size', process.execPath, [join(root, 'scripts', 'startup-bytes.mjs'), join(root, 'dist')]);
@@ -50,18 +57,8 @@ if (step('build', bin('vite'), ['build'])) {
   step('native projects in sync', process.execPath, [join(root, 'scripts', 'native-sync.mjs')]);
 }
 
-const e2eReport = join(reports, 'e2e.json');
-const e2eOk = run('browser tests', bin('vitest'), [
-  'run',
-  '--config',
-  'vitest.e2e.config.ts',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${e2eReport}`,
-]);
-const e2e = countReport(e2eReport);
-if (!e2eOk && e2e.failed === 0) e2e.failed = 1;
-counts.push(e2e);
+runTests('browser tests', 'e2e', ['--config', 'vitest.e2e.config.ts']);
+runTests('development smoke test', 'dev', ['--config', 'vitest.dev.config.ts']);
 
 // A failed lint, type check, build, start-up size or sync check counts as one failure each.
 counts.push({ passed: 0, failed: failedSteps.length });

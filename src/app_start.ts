@@ -3,8 +3,7 @@ import { prefetchPages, type PageLoader } from './route/lazy_page';
 import type { NavigatorState } from './route/navigator';
 import { NavigatorUtil } from './route/navigator_util';
 import { RoutePath } from './route/route_paths';
-import { pagesToPrefetch } from './route/route_handles';
-import { Routes } from './route/routes';
+import { pagesToPrefetch, Routes } from './app_routes';
 import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
 

@@ -7,7 +7,7 @@ import { applyTransparentStatusBar } from './platform/system_bars';
 import { RootScope } from './provider/root_scope';
 import { navigatorKey, RouteEntry } from './route/navigator';
 import { RoutePath } from './route/route_paths';
-import { Routes } from './route/routes';
+import { Routes } from './app_routes';
 import { configureApp, prefetchPagesAhead, preloadPhoneSignIn, setupIonic } from './app_start';
 import { ScreenUtil } from './util/screen_util';
 import { SpUtil } from './util/sp_util';

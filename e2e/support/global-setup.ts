@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { APP_VERSION } from '../../mock-platform/fixtures/app-version';
 import { startMockPlatform } from '../../mock-platform/server';
+import { appSettings } from './app-settings';
 import { serveStatic } from './static-server';
 
 declare module 'vitest' {
@@ -16,26 +16,7 @@ const root = join(import.meta.dirname, '..', '..');
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const mock = await startMockPlatform({ ports: 'free', quiet: true });
-  const settings: Record<string, string> = {
-    VITE_MAIN_API_HOST: mock.urls.main,
-    VITE_FRESH_API_HOST: mock.urls.fresh,
-    VITE_PLACE_SEARCH_HOST: mock.urls.place,
-    VITE_UPLOAD_ENDPOINT: mock.urls.upload + '/',
-    VITE_IMAGE_CDN_HOST: mock.urls.images,
-    VITE_AGREEMENT_HOST: mock.urls.web,
-    VITE_SMS_AGREEMENT_HOST: mock.urls.web.replace('127.0.0.1', 'localhost'),
-    VITE_H5_HOSTS: mock.urls.web,
-    VITE_OAUTH_HOST: mock.urls.web,
-    VITE_H5_HOST: mock.urls.web + '/h5',
-    VITE_FRESH_H5_HOST: mock.urls.web + '/fresh',
-    VITE_APP_STORE_URL: mock.urls.web + '/app-store',
-    VITE_MAP_TILE_URL: mock.urls.images + '/tiles/{z}/{x}/{y}.png',
-    VITE_AMAP_JS_KEY: '',
-    // The test build is the platform's latest release, so the home screen offers no update unless a test
-    // forces another one.
-    VITE_APP_VERSION: APP_VERSION.version_no,
-    VITE_APP_BUILD_NUMBER: String(APP_VERSION.version_int),
-  };
+  const settings = appSettings(mock.urls);
   // A process of its own, so the build is a production one whatever the test runner's environment.
   const { NODE_ENV: _, ...env } = process.env;
   const built = spawnSync(

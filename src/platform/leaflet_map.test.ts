@@ -56,4 +56,14 @@ describe('the offline map', () => {
     expect(map.moveCamera({ target: { latitude: 20, longitude: 100 }, zoom: 16 })).toBe(false);
     expect(idle).toEqual([]);
   });
+
+  it('a box whose map was destroyed takes a new one', async () => {
+    const { map: first, container } = await draw();
+    first.destroy();
+    map = await leafletEngine.create(container, {
+      camera: { target: { latitude: 25.0406, longitude: 102.7123 }, zoom: 15 },
+    });
+    expect(map.camera()).toEqual({ target: { latitude: 25.0406, longitude: 102.7123 }, zoom: 15 });
+    expect(container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CameraChangeGate,
@@ -207,6 +208,50 @@ describe('the map view', () => {
     expect(engine.maps).toHaveLength(2);
     expect(engine.last?.destroyed).toBe(true);
     expect(created).not.toHaveBeenCalled();
+  });
+
+  it('in strict mode, the map made by the first mount is destroyed before the second mount makes its own', async () => {
+    const engine = new FakeMapEngine();
+    // Like the real engines, one map per box at a time.
+    setMapEngineForTesting({
+      name: 'one per box',
+      create: async (container, options) => {
+        if (engine.maps.some((m) => m.container === container && !m.destroyed)) throw new Error('box in use');
+        return engine.create(container, options);
+      },
+    });
+    const log = vi.spyOn(console, 'log');
+    const created = vi.fn<(controller: MapController) => void>();
+    const view = render(
+      <StrictMode>
+        <MapView initialCamera={KUNMING} onMapCreated={created} />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(log).not.toHaveBeenCalled();
+    expect(engine.maps.map((m) => m.destroyed)).toEqual([true, false]);
+    expect(created).toHaveBeenCalledExactlyOnceWith(engine.maps[1]);
+    view.unmount();
+    expect(engine.maps[1]?.destroyed).toBe(true);
+    log.mockRestore();
+  });
+
+  it('in strict mode, the offline map is drawn once in its box without an error', async () => {
+    const log = vi.spyOn(console, 'log');
+    const created = vi.fn<(controller: MapController) => void>();
+    const view = render(
+      <StrictMode>
+        <MapView initialCamera={KUNMING} onMapCreated={created} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(created).toHaveBeenCalled());
+    await act(async () => {});
+    expect(log).not.toHaveBeenCalledWith('地图加载失败', expect.anything());
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(view.container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    expect(created.mock.calls[0]?.[0].camera()).toEqual(KUNMING);
+    view.unmount();
+    log.mockRestore();
   });
 
   it('a map that cannot be drawn is logged and leaves the box empty', async () => {

@@ -23,6 +23,9 @@ interface Callbacks {
   onPointerDown?: MapViewProps['onPointerDown'];
 }
 
+// Per box, when the latest mount's map has been handed over, destroyed or has failed.
+const making = new WeakMap<HTMLElement, Promise<void>>();
+
 /**
  * A map filling its box, drawn by the app's map engine (the provider's map or the offline one). The map
  * lives as long as the component; callbacks may change between renders.
@@ -41,26 +44,44 @@ export function MapView({ initialCamera, className, style, ...callbacks }: MapVi
     if (!container) return;
     let disposed = false;
     let destroy: (() => void) | undefined;
-    mapEngine()
-      .create(container, { camera: firstCamera.current })
-      .then(
-        (map) => {
-          if (disposed) {
-            map.destroy();
-            return;
-          }
-          map.on('moveStart', (camera) => latest.current.onCameraMoveStart?.(camera));
-          map.on('move', (camera) => latest.current.onCameraMove?.(camera));
-          map.on('idle', (camera) => latest.current.onCameraIdle?.(camera));
-          map.on('pointerDown', () => latest.current.onPointerDown?.());
-          destroy = () => map.destroy();
-          latest.current.onMapCreated?.(map);
-        },
-        (error: unknown) => {
-          // Without a map the page stays usable; the failure is only logged.
-          console.log('地图加载失败', error);
-        },
-      );
+    // Settles once this mount's map is destroyed, handed over or failed: the box is free again.
+    let settle: () => void = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const make = (): void => {
+      mapEngine()
+        .create(container, { camera: firstCamera.current })
+        .then(
+          (map) => {
+            if (disposed) {
+              map.destroy();
+              settle();
+              return;
+            }
+            map.on('moveStart', (camera) => latest.current.onCameraMoveStart?.(camera));
+            map.on('move', (camera) => latest.current.onCameraMove?.(camera));
+            map.on('idle', (camera) => latest.current.onCameraIdle?.(camera));
+            map.on('pointerDown', () => latest.current.onPointerDown?.());
+            destroy = () => map.destroy();
+            settle();
+            latest.current.onMapCreated?.(map);
+          },
+          (error: unknown) => {
+            settle();
+            // Without a map the page stays usable; the failure is only logged.
+            console.log('地图加载失败', error);
+          },
+        );
+    };
+    // Mounted again on the same box (strict mode runs effects twice) while the first map is on its way:
+    // that one is destroyed when it arrives, and only then is the next one made there.
+    const previous = making.get(container);
+    making.set(container, settled);
+    if (!previous) make();
+    else
+      void previous.then(() => {
+        if (disposed) settle();
+        else make();
+      });
     return () => {
       disposed = true;
       destroy?.();

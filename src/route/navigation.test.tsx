@@ -9,7 +9,7 @@ import { navigatorKey, RouteEntry, type PopupOptions } from './navigator';
 import { buildQuery, NavigatorUtil, PARAMETER_ERROR } from './navigator_util';
 import { NavigatorView } from './navigator_view';
 import { AppRouter, param, parsePath } from './router';
-import { Routes } from './routes';
+import { Routes } from '../app_routes';
 // Records are read through the converter, loaded by the net layer in the app.
 import '../generated/json/base/json_convert_content';
 

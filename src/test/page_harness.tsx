@@ -12,7 +12,7 @@ import { setLocationClientFactoryForTesting } from '../platform/location';
 import { setMapEngineForTesting } from '../platform/map_view';
 import { setScannerForTesting } from '../platform/scanner';
 import { NavigatorView } from '../route/navigator_view';
-import { Routes } from '../route/routes';
+import { Routes } from '../app_routes';
 import { DiaLogUtil } from '../util/dialog_util';
 import { SpUtil, StoreKey } from '../util/sp_util';
 import { toastQueue } from '../util/util_toast';

@@ -3,6 +3,9 @@ import { afterEach } from 'vitest';
 
 // Node-environment test files (the local platform, scripts) share this setup but have no DOM.
 if (typeof document !== 'undefined') {
+  // React's development build logs each re-render with a diff of its props, reading them, only
+  // where console.timeStamp exists (browsers); give jsdom one so page tests take that path too.
+  if (typeof console.timeStamp !== 'function') console.timeStamp = () => {};
   const { cleanup } = await import('@testing-library/react');
   // Without Vitest globals, Testing Library cannot register its own clean-up.
   afterEach(() => cleanup());

@@ -76,7 +76,8 @@ export abstract class JsonRecord {
 
 /**
  * Declares the fields of a record class: each becomes an accessor whose read fails
- * while the field is unset and whose write refuses null.
+ * while the field is unset and whose write refuses null. The accessors are not enumerable,
+ * so generic inspection (for...in, React's development prop diffing) never reads an unset field.
  */
 export function defineFields<T extends JsonRecord>(
   cls: RecordClass<T>,
@@ -93,7 +94,7 @@ export function defineFields<T extends JsonRecord>(
     const { index, field } = row;
     Object.defineProperty(cls.prototype, field, {
       configurable: false,
-      enumerable: true,
+      enumerable: false,
       get(this: Slots) {
         const value = this[VALUES][index];
         if (value === undefined) throw new UnsetFieldError(name, field);
