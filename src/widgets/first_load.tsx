@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useScreenUtil } from '../util/screen_util';
 import { Loading } from './loading';
 import { MyButton } from './my_button';
@@ -17,11 +17,12 @@ export interface FirstLoadProps {
  */
 export function FirstLoad({ failed, onRetry }: FirstLoadProps): ReactNode {
   const s = useScreenUtil();
+  const label = useId();
   if (!failed) return <Loading />;
   return (
     <div className="loading-placeholder">
-      <div className="load-failed" role="alert">
-        <span className="load-failed-text" style={{ fontSize: s.sp(14) }}>
+      <div className="load-failed" role="alert" aria-labelledby={label}>
+        <span id={label} className="load-failed-text" style={{ fontSize: s.sp(14) }}>
           加载失败
         </span>
         <span style={{ marginTop: s.h(12) }}>
