@@ -101,7 +101,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   if (!order) {
     return (
       <div className="orderdetail-page orderdetail-loading">
-        <div className="orderdetail-bar" style={{ paddingTop: s.statusBarHeight }}>
+        <div className="orderdetail-loading-head" style={{ paddingTop: s.statusBarHeight }}>
           <OrderDetailHead />
         </div>
         <div className="orderdetail-loading-body">
