@@ -185,7 +185,8 @@ describe('canteen', () => {
     await plusWithKind(page, '红烧肉', '熟食');
     await plusWithKind(page, '清炒时蔬', '净食');
     await canteen(page).getByRole('button', { name: '去下单' }).click();
-    await expect.poll(async () => (await stack(page)).length).toBe(3);
+    // The pre-order's loading dialog stands third on the stack until the reply opens the form.
+    await expect.poll(async () => (await stack(page))[2] ?? '').toMatch(/^orderform/);
 
     const [request] = await platform.requests('main', '/api/food_room/pre_order');
     const body = JSON.parse(request?.rawBody ?? '{}') as { data: string };

@@ -136,7 +136,9 @@ describe('the hotel and homestay list', () => {
   it('code 10 on the list signs the user out to the login page', async () => {
     const { page } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
     await platform.force('main', LIST, { code: 10, msg: '登录已过期' });
-    await openStay(page);
+    // The page may be gone before its heading can be seen: the reply signs out at once.
+    await page.locator('ion-app.hydrated').waitFor();
+    await navigate(page, 'stay', { clearStack: true });
 
     await page.getByRole('heading', { name: '登录' }).waitFor();
     await waitForToast(page, '请先登录');
