@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { openPopup, RouteEntry } from '../route/navigator';
 import { useBuildContext } from '../route/navigator_view';
 import { afterPaint } from '../util/after_paint';
 import { ToastUtil } from '../util/util_toast';
 import { LoadingDialog } from '../widgets/loading_dialog';
-import type { BasePresenter } from './base_presenter';
+import type { BasePagePresenter } from './base_page_presenter';
 import type { IMvpView } from './mvps';
 
 /** The page's own result calls, without the three every page has. */
@@ -15,6 +15,10 @@ export interface BasePageMixin<P> extends IMvpView {
   readonly currentPresenter: P;
   /** True exactly while the loading dialog opened by `showProgress` is up. */
   readonly progressShown: boolean;
+  /** A first load has failed and has not been sent again: the body shows `FirstLoad`'s failure. */
+  readonly loadFailed: boolean;
+  /** Sends the failed first loads again (the retry of the failure state). */
+  retryLoad(): void;
 }
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -26,7 +30,7 @@ type AnyFunction = (...args: never[]) => unknown;
  * once the first frame has been painted, and it is disposed when the page leaves. The
  * page's view calls always reach its latest render.
  */
-export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>(
+export function useBasePageMixin<V extends IMvpView, P extends BasePagePresenter<V>>(
   createPresenter: () => P,
   view: PageView<V>,
 ): BasePageMixin<P> {
@@ -35,6 +39,9 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
   const presenter = useRef<P | null>(null);
   const dialog = useRef<RouteEntry | null>(null);
   const create = useRef(createPresenter);
+  // Read by the mixin, which stays one object; the state only draws the page again.
+  const loadFailed = useRef(false);
+  const [, setLoadFailedDrawn] = useState(false);
 
   useLayoutEffect(() => {
     latestView.current = view;
@@ -52,6 +59,7 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
         showProgress: () => m.showProgress(),
         closeProgress: () => m.closeProgress(),
         showToast: (msg: string) => m.showToast(msg),
+        setLoadFailed: (failed: boolean) => m.setLoadFailed(failed),
       }) as unknown as V;
       // A page that has already left gets a presenter whose requests end at once, unseen.
       if (context.mounted) presenter.current = p;
@@ -64,6 +72,12 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
       },
       get progressShown(): boolean {
         return dialog.current !== null;
+      },
+      get loadFailed(): boolean {
+        return loadFailed.current;
+      },
+      retryLoad(): void {
+        m.currentPresenter.retryFirstLoad();
       },
       showProgress(): void {
         if (!attached() || dialog.current) return;
@@ -90,6 +104,10 @@ export function useBasePageMixin<V extends IMvpView, P extends BasePresenter<V>>
       },
       showToast(msg: string): void {
         ToastUtil.showToast(msg);
+      },
+      setLoadFailed(failed: boolean): void {
+        loadFailed.current = failed;
+        setLoadFailedDrawn(failed);
       },
     };
     return m;

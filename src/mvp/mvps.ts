@@ -8,4 +8,6 @@ export interface IMvpView {
   showProgress(): void;
   closeProgress(): void;
   showToast(msg: string): void;
+  /** True once a first load has failed (the body shows the failure and its retry), false when it is sent again. */
+  setLoadFailed(failed: boolean): void;
 }

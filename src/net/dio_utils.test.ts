@@ -200,7 +200,12 @@ describe('main API envelope', () => {
           called++;
           throw new Error('page gone');
         });
-        const view = { showProgress: vi.fn(), closeProgress: vi.fn(), showToast: vi.fn() };
+        const view = {
+          showProgress: vi.fn(),
+          closeProgress: vi.fn(),
+          showToast: vi.fn(),
+          setLoadFailed: vi.fn(),
+        };
         const presenter = new BasePagePresenter<IMvpView>();
         presenter.view = view;
         await presenter.requestNetwork(

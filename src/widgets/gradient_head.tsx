@@ -11,9 +11,10 @@ export interface GradientHeadProps {
   opacity: number;
   title: string;
   onBack: () => void;
-  onCollect: () => void;
+  /** Without it (while the item is not loaded) the favourite toggle is not drawn. */
+  onCollect?: () => void;
   /** The item is a favourite. */
-  isCollect: boolean;
+  isCollect?: boolean;
 }
 
 /**
@@ -21,7 +22,13 @@ export interface GradientHeadProps {
  * the favourite row and, on top, the back row, which takes taps on its disc only, so
  * a tap anywhere else on the row (the title too) reaches the favourite row.
  */
-export function GradientHead({ opacity, title, onBack, onCollect, isCollect }: GradientHeadProps): ReactNode {
+export function GradientHead({
+  opacity,
+  title,
+  onBack,
+  onCollect,
+  isCollect = false,
+}: GradientHeadProps): ReactNode {
   const s = useScreenUtil();
   const rowHeight = s.h(45);
   const statusBar = s.statusBarHeight;
@@ -43,27 +50,29 @@ export function GradientHead({ opacity, title, onBack, onCollect, isCollect }: G
           </h1>
         </div>
       </div>
-      <div className="gradient-head-layer" style={{ pointerEvents: 'none' }}>
-        <VEmptyView height={statusBar} />
-        <div className="gradient-head-row" style={{ height: rowHeight }}>
-          <button
-            type="button"
-            className="plain-button gradient-head-collect"
-            style={{
-              top: 0,
-              right: 0,
-              bottom: 0,
-              left: s.w(10),
-              paddingRight: s.w(15),
-              pointerEvents: 'auto',
-            }}
-            onClick={onCollect}
-          >
-            <span className="gradient-head-collect-icon" aria-hidden="true" style={iconStyle} />
-            <span style={{ color: tint, fontSize: s.sp(14) }}>{isCollect ? '已收藏' : '收藏'}</span>
-          </button>
+      {onCollect && (
+        <div className="gradient-head-layer" style={{ pointerEvents: 'none' }}>
+          <VEmptyView height={statusBar} />
+          <div className="gradient-head-row" style={{ height: rowHeight }}>
+            <button
+              type="button"
+              className="plain-button gradient-head-collect"
+              style={{
+                top: 0,
+                right: 0,
+                bottom: 0,
+                left: s.w(10),
+                paddingRight: s.w(15),
+                pointerEvents: 'auto',
+              }}
+              onClick={onCollect}
+            >
+              <span className="gradient-head-collect-icon" aria-hidden="true" style={iconStyle} />
+              <span style={{ color: tint, fontSize: s.sp(14) }}>{isCollect ? '已收藏' : '收藏'}</span>
+            </button>
+          </div>
         </div>
-      </div>
+      )}
       <div className="gradient-head-layer" style={{ pointerEvents: 'none' }}>
         <VEmptyView height={statusBar} />
         <div className="gradient-head-row" style={{ height: rowHeight }}>

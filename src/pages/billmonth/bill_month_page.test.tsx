@@ -4,7 +4,15 @@ import { billDays, type Period } from '../../../mock-platform/fixtures/bills';
 import type { ForcedReply } from '../../../mock-platform/server';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { listFooter, listHeader, loadingDialogs, loadMore, placeholder } from '../../test/queries';
+import {
+  listFooter,
+  listHeader,
+  loadFailure,
+  loadingDialogs,
+  loadMore,
+  placeholder,
+  retryLoad,
+} from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { parseBillPeriod } from './bill_month_page';
@@ -167,15 +175,28 @@ describe('BillMonthPage opening', () => {
     expect(dayCount()).toBe(3);
   });
 
-  it.each(FAILURES)('a first request failing with %s keeps the placeholder', async (_, reply, toast) => {
-    h.platform.force('main', MONTH, reply);
-    await openMonth(2024, 5, 1);
+  it.each(FAILURES)(
+    'a first request failing with %s shows the failure state under the title bar; the retry shows the month',
+    async (_, reply, toast) => {
+      h.platform.force('main', MONTH, reply);
+      await openMonth(2024, 5, 1);
 
-    expect(h.toasts).toEqual([toast]);
-    expect(placeholder()).not.toBeNull();
-    expect(h.requests('main', MONTH)).toHaveLength(1);
-    expect(loadingDialogs()).toBe(0);
-  });
+      expect(h.toasts).toEqual([toast]);
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '我的账单' })).toBeVisible();
+      expect(h.requests('main', MONTH)).toHaveLength(1);
+      expect(loadingDialogs()).toBe(0);
+
+      h.platform.force('main', MONTH, { data: { confirm_status: 0, result: days(3) }, times: 2 });
+      retryLoad();
+      expect(placeholder()).not.toBeNull();
+      // The month again, then the list's own first request, as on a first opening.
+      await h.waitForRequests('main', MONTH, 3);
+      await h.settled();
+      expect(bodies(MONTH)).toEqual(Array(3).fill({ year: '2024', month: '5' }));
+      expect(dayCount()).toBe(3);
+    },
+  );
 
   it.each(FAILURES)('the list request failing with %s leaves no days', async (_, reply, toast) => {
     h.platform.force('main', MONTH, { data: { confirm_status: 1, result: days(3) } });

@@ -7,7 +7,7 @@ import { useBasePageMixin } from '../../mvp/base_page';
 import { useBuildContext } from '../../route/navigator_view';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { RefreshList, useRefreshController, type ListTicket } from '../../widgets/refresh_list';
 import {
@@ -179,7 +179,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
         </>
       ) : (
         <div className="billmonth-loading">
-          <Loading />
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
         </div>
       )}
     </>

@@ -5,7 +5,7 @@ import { UserindexEntity } from '../../entity/userindex_entity';
 import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import { loadFailure, loadingDialogs, REQUEST_FAILURES, retryLoad } from '../../test/queries';
 import { until } from '../../test/wait';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { EventBusManager, RealodCanteenEvent } from '../../util/event_bus';
@@ -66,11 +66,13 @@ async function category(name: string): Promise<void> {
 }
 
 describe('CanteenPage', () => {
-  it('shows only the placeholder until the canteen arrives, then the card, tabs and first category', async () => {
+  it('shows the placeholder under its title bar until the canteen arrives, then the card, tabs and first category', async () => {
     h.platform.force('main', INDEX, { delayMs: 300 });
     await h.open('canteen');
     await until(() => expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument());
-    expect(screen.queryByText('点餐')).toBeNull();
+    expect(screen.getByRole('heading', { name: '点餐' })).toBeVisible();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    expect(screen.queryByRole('tab')).toBeNull();
     await h.waitForRequests('main', FOOD);
     await h.settled();
 
@@ -615,7 +617,7 @@ describe('failures', () => {
   }
 
   it.each(FAILURES)(
-    'the canteen failing with %s keeps the placeholder and shows one toast',
+    'the canteen failing with %s shows one toast and the failure state; the retry loads the canteen',
     async (_, reply, toast) => {
       h.platform.force('main', INDEX, reply);
       await h.open('canteen');
@@ -623,9 +625,26 @@ describe('failures', () => {
 
       expectOneFailure(reply, toast);
       expect(h.requests('main', FOOD)).toEqual([]);
-      if (!expired(reply)) expect(placeholder()).not.toBeNull();
+      if (expired(reply)) return;
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '点餐' })).toBeVisible();
+
+      retryLoad();
+      await h.waitForRequests('main', FOOD);
+      await h.settled();
+      expect(screen.getByRole('heading', { name: '五华分局机关食堂' })).toBeInTheDocument();
+      expect(h.requests('main', INDEX)).toHaveLength(2);
     },
   );
+
+  it('the back control leaves the failure state', async () => {
+    await h.open(<p>上一页</p>, { path: 'below' });
+    h.platform.force('main', INDEX, { httpStatus: 500 });
+    await h.open('canteen');
+    await h.settled();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await until(() => expect(h.stack()).toEqual(['below']));
+  });
 
   it.each(FAILURES)(
     'a category failing with %s ends in one toast and no loading dialog',

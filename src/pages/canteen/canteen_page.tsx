@@ -13,7 +13,7 @@ import { fieldOr } from '../../util/record_field';
 import { useScreenUtil } from '../../util/screen_util';
 import { CartDialog } from '../../widgets/cart_dialog';
 import { DividerLin } from '../../widgets/divider_lin';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import type { CanteenIMvpView } from './canteen_iview';
 import { CanteenPresenter } from './canteen_presenter';
@@ -52,7 +52,12 @@ export default function CanteenPage(): ReactNode {
   if (!room) {
     return (
       <IonContent className="canteen-page canteen-page-loading" scrollY={false}>
-        <Loading />
+        <div className="canteen-body">
+          <CanteenBar className="canteen-bar-solid" />
+          <div className="canteen-loading-body">
+            <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+          </div>
+        </div>
       </IonContent>
     );
   }
@@ -116,23 +121,7 @@ export default function CanteenPage(): ReactNode {
             {ImageUtils.getImageProvider(fieldOr(room, 'faceImages', ''), {
               className: 'canteen-banner-picture',
             })}
-            <header
-              className="canteen-bar"
-              style={{ paddingTop: s.statusBarHeight, height: s.h(45) + s.statusBarHeight }}
-            >
-              <button
-                type="button"
-                className="plain-button canteen-bar-back"
-                aria-label="返回"
-                style={{ width: s.w(45) }}
-                onClick={() => NavigatorUtil.pop(context)}
-              >
-                {ImageUtils.getAssetImage('icon_back', { style: { width: s.w(22), height: s.w(22) } })}
-              </button>
-              <h1 className="canteen-bar-title" style={{ fontSize: s.sp(18) }}>
-                点餐
-              </h1>
-            </header>
+            <CanteenBar />
           </div>
           <CanteenCard room={room} />
           <div className="canteen-tabs-row" style={{ height: s.h(44), paddingRight: s.w(15) }}>
@@ -191,6 +180,31 @@ export default function CanteenPage(): ReactNode {
         </div>
       </OrderProviderContext.Provider>
     </IonContent>
+  );
+}
+
+/** The page's own title bar, over the banner; on a fill of its own while the canteen loads. */
+function CanteenBar({ className = '' }: { className?: string }): ReactNode {
+  const context = useBuildContext();
+  const s = useScreenUtil();
+  return (
+    <header
+      className={className ? 'canteen-bar ' + className : 'canteen-bar'}
+      style={{ paddingTop: s.statusBarHeight, height: s.h(45) + s.statusBarHeight }}
+    >
+      <button
+        type="button"
+        className="plain-button canteen-bar-back"
+        aria-label="返回"
+        style={{ width: s.w(45) }}
+        onClick={() => NavigatorUtil.pop(context)}
+      >
+        {ImageUtils.getAssetImage('icon_back', { style: { width: s.w(22), height: s.w(22) } })}
+      </button>
+      <h1 className="canteen-bar-title" style={{ fontSize: s.sp(18) }}>
+        点餐
+      </h1>
+    </header>
   );
 }
 

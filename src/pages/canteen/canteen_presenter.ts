@@ -5,14 +5,9 @@ import type { CanteenIMvpView } from './canteen_iview';
 export class CanteenPresenter extends BasePagePresenter<CanteenIMvpView> {
   /** Loads the canteen once, without the loading dialog. */
   override initState(): void {
-    this.asyncRequestNetwork(
-      'FoodroomEntity',
-      false,
-      (data) => {
-        if (data) this.view.setFoodIndex(data);
-      },
-      '/api/food_room/index',
-    );
+    void this.firstLoad('FoodroomEntity', (data) => this.view.setFoodIndex(data), '/api/food_room/index', {
+      isShow: false,
+    });
   }
 
   /** Turns the cart's lines (as JSON text) into a pre-order. */

@@ -17,6 +17,7 @@ import { FakeScanner, setScannerForTesting } from '../../platform/scanner';
 import { navigatorKey } from '../../route/navigator';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadFailure, retryLoad } from '../../test/queries';
 import { ONE_FIX_OPTION } from '../../util/amap_location_util';
 import HomeFragmentPage from './home_fragment_page';
 
@@ -128,28 +129,34 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['the banner list is empty', BANNER_PATH],
-    ['the entry list is empty', ENTRY_PATH],
-  ])('stays on the loading placeholder when %s, although the other list came', async (_, path) => {
-    sameRelease();
-    h.platform.force('main', path, { data: [] });
-    await openHome();
+    ['an empty banner list', BANNER_PATH, { data: [] }, undefined],
+    ['an empty entry list', ENTRY_PATH, { data: [] }, undefined],
+    ['banners without "data"', BANNER_PATH, { rawBody: '{"code":1,"msg":""}' }, undefined],
+    [
+      'entries with an object for the list',
+      ENTRY_PATH,
+      { rawBody: '{"code":1,"msg":"","data":{}}' },
+      undefined,
+    ],
+    ['banners with a text for the list', BANNER_PATH, { data: '暂无' }, '数据解析错误！'],
+  ] as const)(
+    '%s ends in the failure state; the retry sends that list again',
+    async (_, path, reply, toast) => {
+      sameRelease();
+      h.platform.force('main', path, reply);
+      await openHome();
 
-    expect(loading()).toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: '服务' })).toBeNull();
-  });
+      expect(loadFailure()).toBeInTheDocument();
+      expect(screen.queryByRole('navigation', { name: '服务' })).toBeNull();
+      expect(h.toasts).toEqual(toast ? [toast] : []);
 
-  it.each([
-    ['without "data"', '{"code":1,"msg":""}'],
-    ['with an object for a list', '{"code":1,"msg":"","data":{}}'],
-  ])('a list reply %s changes nothing and says nothing', async (_, rawBody) => {
-    sameRelease();
-    h.platform.force('main', BANNER_PATH, { rawBody });
-    await openHome();
-
-    expect(loading()).toBeInTheDocument();
-    expect(h.toasts).toEqual([]);
-  });
+      retryLoad();
+      expect(loading()).toBeInTheDocument();
+      await h.settled();
+      expect(entryButtons()).toHaveLength(5);
+      expect(START.map((p) => h.requests('main', p).length)).toEqual(START.map((p) => (p === path ? 2 : 1)));
+    },
+  );
 });
 
 describe('a start-up request that fails', () => {
@@ -173,7 +180,7 @@ describe('a start-up request that fails', () => {
       expect(screen.queryByText('正在加载...')).toBeNull();
       expect(offer()).toBeNull();
       if (path === VERSION_PATH) expect(entryButtons()).toHaveLength(5);
-      else expect(loading()).toBeInTheDocument();
+      else expect(loadFailure()).toBeInTheDocument();
       expect(h.stack()).toEqual([RoutePath.home]);
     },
   );

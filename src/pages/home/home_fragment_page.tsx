@@ -16,7 +16,7 @@ import { ONE_FIX_OPTION } from '../../util/amap_location_util';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { UpdateDialog } from '../../widgets/update_dialog';
 import type { HomeFragmentIMvpView } from './home_fragment_iview';
@@ -181,7 +181,7 @@ export default function HomeFragmentPage(): ReactNode {
   if (banners.length === 0 || entries.length === 0) {
     return (
       <IonContent className="home-fragment home-fragment-loading">
-        <Loading />
+        <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
       </IonContent>
     );
   }

@@ -5,23 +5,28 @@ import { getPackageInfo } from '../../platform/package_info';
 import type { HomeFragmentIMvpView } from './home_fragment_iview';
 
 export class HomeFragmentPresenter extends BasePagePresenter<HomeFragmentIMvpView> {
-  /** Banners, service entries, then the update check; again after a sign-in from the screen. */
+  /**
+   * Banners, service entries, then the update check; again after a sign-in from the screen. The
+   * screen draws nothing without banners and entries, so an empty list is a failed load.
+   */
   override initState(): void {
-    this.asyncRequestNetwork(
+    void this.firstLoad(
       'List<ViewpagerEntity>',
-      false,
       (list) => {
-        if (list) this.view.setViewPager(list);
+        if (list.length === 0) return false;
+        this.view.setViewPager(list);
       },
       '/api/specialproject/viewpager_new',
+      { isShow: false },
     );
-    this.asyncRequestNetwork(
+    void this.firstLoad(
       'List<HomeIndexEntity>',
-      false,
       (list) => {
-        if (list) this.view.setHomeIndex(list);
+        if (list.length === 0) return false;
+        this.view.setHomeIndex(list);
       },
       '/api/index/home',
+      { isShow: false },
     );
     // Without the package information there is nothing to compare.
     this.upgrade().catch((e: unknown) => console.log(e));

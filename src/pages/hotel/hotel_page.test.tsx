@@ -5,7 +5,14 @@ import { FakeMapEngine, setMapEngineForTesting } from '../../platform/map_view';
 import { buildQuery } from '../../route/navigator_util';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import {
+  FIRST_LOAD_FAILURES,
+  loadFailure,
+  loadingDialogs,
+  placeholder,
+  REQUEST_FAILURES,
+  retryLoad,
+} from '../../test/queries';
 import { until } from '../../test/wait';
 import { headOpacity } from './hotel_page';
 import {
@@ -261,17 +268,37 @@ describe('HotelPage', () => {
     expect(fill.style.opacity).toBe('0');
   });
 
-  it.each(REQUEST_FAILURES)(
-    'after %s on the read keeps the placeholder with its toast',
+  it.each(FIRST_LOAD_FAILURES)(
+    'after %s on the read shows its toast and the failure state under a back control; the retry reads the hotel',
     async (_l, forced, msg) => {
       h.platform.force('main', HOTEL_READ_PATH, forced);
       await openHotel('101');
       await h.settled();
-      expect(h.toasts).toEqual([msg]);
-      expect(placeholder()).not.toBeNull();
+      expect(h.toasts).toEqual(msg ? [msg] : []);
+      expect(loadFailure()).not.toBeNull();
       expect(loadingDialogs()).toBe(0);
+      expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+      // Nothing to favourite before the hotel is there.
+      expect(screen.queryByRole('button', { name: /收藏/ })).toBeNull();
+
+      retryLoad();
+      expect(placeholder()).not.toBeNull();
+      await loaded('昆明翠湖宾馆');
+      expect(h.requests('main', HOTEL_READ_PATH).map((r) => r.rawBody)).toEqual([
+        '{"id":"101"}',
+        '{"id":"101"}',
+      ]);
     },
   );
+
+  it('the back control leaves the failure state', async () => {
+    await h.open(<p>上一页</p>, { path: 'below' });
+    h.platform.force('main', HOTEL_READ_PATH, { httpStatus: 500 });
+    await openHotel('101');
+    await h.settled();
+    tap('返回');
+    await until(() => expect(h.stack()).toEqual(['below']));
+  });
 
   it('code 10 on the read signs out', async () => {
     h.platform.force('main', HOTEL_READ_PATH, { code: 10 });

@@ -17,7 +17,7 @@ import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { dialPhone } from '../../util/tel';
 import { GradientHead } from '../../widgets/gradient_head';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { favouriteChanged, FavouriteStatus, toggleFavourite } from './favourite_toggle';
 import { HotelCarousel } from './hotel_carousel';
 import { coordinateText, jsonText } from './hotel_fields';
@@ -77,7 +77,8 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   if (!hotel) {
     return (
       <div className="hotel-page hotel-loading">
-        <Loading />
+        <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+        <GradientHead opacity={1} title="" onBack={() => NavigatorUtil.pop(context)} />
       </div>
     );
   }

@@ -20,14 +20,10 @@ export class HotelPresenter extends BasePagePresenter<HotelIMvpView> {
   }
 
   getHotelDetail(id: string): Promise<void> {
-    return this.requestNetwork(
-      'HotelReadv3Entity',
-      (data) => {
-        if (data) this.view.setHotelDetail(data);
-      },
-      HOTEL_READ_PATH,
-      { isShow: false, params: { id } },
-    );
+    return this.firstLoad('HotelReadv3Entity', (data) => this.view.setHotelDetail(data), HOTEL_READ_PATH, {
+      isShow: false,
+      params: { id },
+    });
   }
 
   getRommTypeDetail(hotelDetailId: string): Promise<void> {

@@ -5,7 +5,7 @@ import { openUrl } from '../../platform/url_opener';
 import { buildQuery } from '../../route/navigator_util';
 import { RoutePath } from '../../route/route_paths';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import { loadFailure, loadingDialogs, placeholder, REQUEST_FAILURES, retryLoad } from '../../test/queries';
 import { until } from '../../test/wait';
 import { HOTEL_DETAIL_PATH } from './hoteldetail_presenter';
 
@@ -180,8 +180,12 @@ describe('HotelDetailPage', () => {
     expect(selected()).toEqual(['酒店设施']);
   });
 
-  it.each([...REQUEST_FAILURES, ['code 10', { code: 10, msg: '登录已过期' }, '登录已过期']] as const)(
-    'after %s keeps the placeholder under the title bar with its toast',
+  it.each([
+    ...REQUEST_FAILURES,
+    ['a success without data', { rawBody: '{"code":1,"msg":"ok"}' }, undefined],
+    ['code 10', { code: 10, msg: '登录已过期' }, '登录已过期'],
+  ] as const)(
+    'after %s shows its toast and the failure state under the title bar; the retry reads the hotel',
     async (_, forced, toast) => {
       h.platform.force('main', HOTEL_DETAIL_PATH, forced);
       await openInfo(FIRST.id);
@@ -191,18 +195,15 @@ describe('HotelDetailPage', () => {
       expect(screen.queryByRole('tablist')).toBeNull();
       if ('code' in forced && forced.code === 10) {
         await until(() => expect(h.stack()).toEqual(['/login']));
-      } else {
-        expect(placeholder()).toBeInTheDocument();
-        expect(screen.getByRole('heading', { name: '酒店信息' })).toBeInTheDocument();
+        return;
       }
+      expect(loadFailure()).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: '酒店信息' })).toBeInTheDocument();
+
+      retryLoad();
+      expect(placeholder()).toBeInTheDocument();
+      await screen.findByRole('tablist');
+      expect(h.requests('main', HOTEL_DETAIL_PATH)).toHaveLength(2);
     },
   );
-
-  it('stays on the placeholder for a success without data', async () => {
-    h.platform.force('main', HOTEL_DETAIL_PATH, { rawBody: '{"code":1,"msg":"ok"}' });
-    await openInfo(FIRST.id);
-    await h.settled();
-    expect(placeholder()).toBeInTheDocument();
-    expect(h.toasts).toEqual([]);
-  });
 });

@@ -8,7 +8,7 @@ import { afterPaint } from '../../util/after_paint';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { telUrl } from '../../util/tel';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { offsetOfTab, TAB_TITLES, tabForOffset, type SectionTops } from './hoteldetail_tabs';
 import type { HotelDetailIMvpView } from './hoteldetail_iview';
@@ -286,7 +286,7 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
         body(record)
       ) : (
         <div className="hoteldetail-loading">
-          <Loading />
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
         </div>
       )}
     </div>

@@ -14,13 +14,9 @@ export class HotelDetailPresenter extends BasePagePresenter<HotelDetailIMvpView>
   }
 
   getHotelDetail(id: string): Promise<void> {
-    return this.requestNetwork(
-      'HotelDetailEntity',
-      (data) => {
-        if (data) this.view.setHotelDetail(data);
-      },
-      HOTEL_DETAIL_PATH,
-      { isShow: false, params: { id } },
-    );
+    return this.firstLoad('HotelDetailEntity', (data) => this.view.setHotelDetail(data), HOTEL_DETAIL_PATH, {
+      isShow: false,
+      params: { id },
+    });
   }
 }

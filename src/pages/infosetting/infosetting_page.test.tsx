@@ -9,7 +9,7 @@ import { setUploadEndpointForTesting } from '../../net/upload_client';
 import { rootProviders } from '../../provider/root_scope';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import { loadFailure, loadingDialogs, placeholder, REQUEST_FAILURES, retryLoad } from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { PERMISSION_TOAST } from './infosetting_page';
@@ -105,7 +105,7 @@ describe('InfoSettingPage opening', () => {
     ...REQUEST_FAILURES,
     ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined],
   ] as const)(
-    'a user request failing with %s ends as its toast and keeps the placeholder',
+    'a user request failing with %s ends as its toast and the failure state; the retry loads the user',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
       await h.open('infosetting');
@@ -113,8 +113,13 @@ describe('InfoSettingPage opening', () => {
       await h.settled();
 
       expect(h.toasts).toEqual(toast ? [toast] : []);
-      expect(placeholder()).not.toBeNull();
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '设置' })).toBeVisible();
       expect(loadingDialogs()).toBe(0);
+
+      retryLoad();
+      await screen.findByText('张建华');
+      expect(h.requests('main', USER)).toHaveLength(2);
     },
   );
 

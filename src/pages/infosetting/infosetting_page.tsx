@@ -15,7 +15,7 @@ import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { ToastUtil } from '../../util/util_toast';
 import { DividerLin } from '../../widgets/divider_lin';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import type { InfoSettingIMvpView } from './infosetting_iview';
 import { avatarAddress, InfoSettingPresenter } from './infosetting_presenter';
@@ -171,7 +171,7 @@ export default function InfoSettingPage(): ReactNode {
           </div>
         ) : (
           <div className="infosetting-loading">
-            <Loading />
+            <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
           </div>
         )}
       </IonContent>

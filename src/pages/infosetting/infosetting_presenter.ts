@@ -40,14 +40,9 @@ export class InfoSettingPresenter extends BasePagePresenter<InfoSettingIMvpView>
   override initState(): void {
     afterPaint(() => {
       if (this.cancelSignal.aborted) return;
-      this.asyncRequestNetwork(
-        'UserindexEntity',
-        false,
-        (data) => {
-          if (data) this.view.setUserindex(data);
-        },
-        '/api/user/index',
-      );
+      void this.firstLoad('UserindexEntity', (data) => this.view.setUserindex(data), '/api/user/index', {
+        isShow: false,
+      });
     });
   }
 

@@ -7,7 +7,14 @@ import { rootProviders } from '../../provider/root_scope';
 import { navigatorKey } from '../../route/navigator';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import {
+  FIRST_LOAD_FAILURES,
+  loadFailure,
+  loadingDialogs,
+  placeholder,
+  REQUEST_FAILURES,
+  retryLoad,
+} from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import PersonalPage from './personal_page';
@@ -79,17 +86,23 @@ describe('PersonalPage loading', () => {
     expect(rootProviders().user.peek()?.realName).toBe('张建华');
   });
 
-  it.each([...REQUEST_FAILURES, ['a success without data', { rawBody: '{"code":1}' }, undefined]] as const)(
-    'a first load failing with %s ends as its toast and keeps the placeholder',
+  it.each(FIRST_LOAD_FAILURES)(
+    'a first load failing with %s ends as its toast and the failure state; the retry loads the user',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
       await h.open(<PersonalPage />, { path: '/home' });
       await h.settled();
 
       expect(h.toasts).toEqual(toast ? [toast] : []);
-      expect(placeholder()).not.toBeNull();
+      expect(loadFailure()).not.toBeNull();
       expect(loadingDialogs()).toBe(0);
       expect(h.stack()).toEqual(['/home']);
+
+      retryLoad();
+      expect(await screen.findByText('张建华')).toBeVisible();
+      // The retry is the first load again, without the loading dialog.
+      expect(loadingDialogs()).toBe(0);
+      expect(h.requests('main', USER).map((r) => r.rawBody)).toEqual(['', '']);
     },
   );
 

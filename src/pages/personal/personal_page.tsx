@@ -12,7 +12,7 @@ import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { SpUtil, StoreKey } from '../../util/sp_util';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { LoginDialog } from '../../widgets/login_dialog';
 import type { MyFragmentIMvpView } from './personal_iview';
 import { MyFragmentPresenter } from './personal_presenter';
@@ -98,7 +98,7 @@ export default function PersonalPage(): ReactNode {
     return (
       <IonContent className="personal-page">
         <div className="personal-loading">
-          <Loading />
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
         </div>
       </IonContent>
     );

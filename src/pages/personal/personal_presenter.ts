@@ -6,14 +6,9 @@ const USER_INDEX = '/api/user/index';
 export class MyFragmentPresenter extends BasePagePresenter<MyFragmentIMvpView> {
   /** The first load, without the loading dialog. */
   override initState(): void {
-    this.asyncRequestNetwork(
-      'UserindexEntity',
-      false,
-      (data) => {
-        if (data) this.view.setUserindex(data);
-      },
-      USER_INDEX,
-    );
+    void this.firstLoad('UserindexEntity', (data) => this.view.setUserindex(data), USER_INDEX, {
+      isShow: false,
+    });
   }
 
   /** Every later load, with the loading dialog. */

@@ -8,7 +8,14 @@ import { rootProviders } from '../../provider/root_scope';
 import { NavigatorUtil } from '../../route/navigator_util';
 import type { RouteEntry } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import {
+  FIRST_LOAD_FAILURES,
+  loadFailure,
+  loadingDialogs,
+  placeholder,
+  REQUEST_FAILURES,
+  retryLoad,
+} from '../../test/queries';
 import { until } from '../../test/wait';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { parseBuildNumber } from './setting_page';
@@ -73,22 +80,33 @@ describe('SettingPage opening', () => {
     expect(rootProviders().user.peek()?.realName).toBe('张建华');
   });
 
-  it.each([
-    ...REQUEST_FAILURES,
-    ['a success without data', { rawBody: '{"code":1,"msg":""}' }, undefined],
-  ] as const)(
-    'a user request failing with %s ends as its toast and keeps the placeholder',
+  it.each(FIRST_LOAD_FAILURES)(
+    'a user request failing with %s ends as its toast and the failure state under the title bar; the retry loads the user',
     async (_, reply, toast) => {
       h.platform.force('main', USER, reply);
       await openSettings();
       await h.settled();
 
       expect(h.toasts).toEqual(toast ? [toast] : []);
-      expect(placeholder()).not.toBeNull();
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '设置' })).toBeVisible();
       expect(loadingDialogs()).toBe(0);
       expect(h.stack()).toEqual(['below', 'setting']);
+
+      retryLoad();
+      await screen.findByRole('button', { name: /张建华/ });
+      expect(h.requests('main', USER)).toHaveLength(2);
     },
   );
+
+  it('the title bar closes the page from the failure state', async () => {
+    h.platform.force('main', USER, { httpStatus: 500 });
+    const route = await openSettings();
+    await h.settled();
+    tap('返回');
+    expect(await route.completion).toBe(false);
+    expect(h.stack()).toEqual(['below']);
+  });
 
   it('a user request answered with code 10 signs out to the login page and forgets the user', async () => {
     await h.open(<p>上一页</p>, { path: 'below' });

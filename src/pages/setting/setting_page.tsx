@@ -18,7 +18,7 @@ import { useScreenUtil } from '../../util/screen_util';
 import { SpUtil, StoreKey } from '../../util/sp_util';
 import { ToastUtil } from '../../util/util_toast';
 import { CommonButton } from '../../widgets/common_button';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { UpdateDialog } from '../../widgets/update_dialog';
@@ -209,7 +209,7 @@ export default function SettingPage(): ReactNode {
           </div>
         ) : (
           <div className="setting-loading">
-            <Loading />
+            <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
           </div>
         )}
       </IonContent>

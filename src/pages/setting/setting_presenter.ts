@@ -6,14 +6,9 @@ import type { SettingIMvpView } from './setting_iview';
 export class SettingPresenter extends BasePagePresenter<SettingIMvpView> {
   /** Loads the signed-in user without the loading dialog; run again after the SMS sign-in. */
   override initState(): void {
-    this.asyncRequestNetwork(
-      'UserindexEntity',
-      false,
-      (data) => {
-        if (data) this.view.setUserindex(data);
-      },
-      '/api/user/index',
-    );
+    void this.firstLoad('UserindexEntity', (data) => this.view.setUserindex(data), '/api/user/index', {
+      isShow: false,
+    });
   }
 
   /** Asks for the latest version: Android by build number, every other platform by version name. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ForcedReply } from '../../../mock-platform/server';
 import { pageHarness, signIn } from '../../test/page_harness';
-import { loadingDialogs, placeholder, REQUEST_FAILURES } from '../../test/queries';
+import { loadFailure, loadingDialogs, placeholder, REQUEST_FAILURES, retryLoad } from '../../test/queries';
 import { until } from '../../test/wait';
 import { ScreenUtil } from '../../util/screen_util';
 import { headOpacity } from './swim_page';
@@ -53,7 +53,8 @@ describe('SwimPage', () => {
     signIn();
     await h.open('swim?id=501');
     expect(placeholder()).not.toBeNull();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: /收藏/ })).toBeNull();
     await h.settled();
 
     expect(h.requests('main', DETAIL).map((r) => r.rawBody)).toEqual(['{"id":"501"}']);
@@ -212,14 +213,24 @@ describe('SwimPage favourite', () => {
 });
 
 describe('SwimPage failures', () => {
-  it.each(REQUEST_FAILURES)('the venue: %s keeps the placeholder', async (_, reply, toast) => {
-    h.platform.force('main', DETAIL, reply as ForcedReply);
-    await openVenue();
+  it.each(REQUEST_FAILURES)(
+    'the venue: %s shows the failure state under a back control; the retry reads the venue',
+    async (_, reply, toast) => {
+      h.platform.force('main', DETAIL, reply as ForcedReply);
+      await openVenue();
 
-    expect(h.toasts).toEqual([toast]);
-    expect(placeholder()).not.toBeNull();
-    expect(loadingDialogs()).toBe(0);
-  });
+      expect(h.toasts).toEqual([toast]);
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+      expect(loadingDialogs()).toBe(0);
+
+      retryLoad();
+      await until(() =>
+        expect(screen.getByRole('heading', { level: 2, name: '昆明市游泳馆' })).toBeInTheDocument(),
+      );
+      expect(h.requests('main', DETAIL).map((r) => r.rawBody)).toEqual(['{"id":"501"}', '{"id":"501"}']);
+    },
+  );
 
   it.each(REQUEST_FAILURES)('adding: %s keeps the status and reloads nothing', async (_, reply, toast) => {
     await openVenue('501');

@@ -14,7 +14,7 @@ import { afterPaint } from '../../util/after_paint';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { GradientHead } from '../../widgets/gradient_head';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { isUsablePosition, venuePrice } from '../travel/leisure_text';
 import { toggleFavourite } from '../hotel/favourite_toggle';
 import type { SwimIMvpView } from './swim_iview';
@@ -70,9 +70,12 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
 
   if (!record) {
     return (
-      <IonContent className="swim-page swim-page-loading" fullscreen>
-        <Loading />
-      </IonContent>
+      <div className="swim-page-frame">
+        <IonContent className="swim-page swim-page-loading" fullscreen>
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+        </IonContent>
+        <GradientHead opacity={1} title="" onBack={() => NavigatorUtil.pop(context)} />
+      </div>
     );
   }
 

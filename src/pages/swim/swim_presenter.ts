@@ -4,13 +4,14 @@ import type { SwimIMvpView } from './swim_iview';
 export class SwimPresenter extends BasePagePresenter<SwimIMvpView> {
   /** The venue in full, without the loading dialog. */
   getTravelDetail(id: string): Promise<void> {
-    return this.requestNetwork(
+    return this.firstLoad(
       'TravelDetailEntity',
-      (record) => {
-        if (record) this.view.setTravelDetail(record);
-      },
+      (record) => this.view.setTravelDetail(record),
       '/api/travel/travelDetail',
-      { isShow: false, params: { id } },
+      {
+        isShow: false,
+        params: { id },
+      },
     );
   }
 

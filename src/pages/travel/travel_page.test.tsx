@@ -10,8 +10,10 @@ import {
   listHeader,
   loadingDialogs,
   loadMore,
+  loadFailure,
   placeholder,
   REQUEST_FAILURES,
+  retryLoad,
 } from '../../test/queries';
 import { until } from '../../test/wait';
 
@@ -231,14 +233,32 @@ describe('TravelPage', () => {
 });
 
 describe('TravelPage failures', () => {
-  it.each(REQUEST_FAILURES)('the options: %s keeps the placeholder', async (_, reply, toast) => {
-    h.platform.force('main', FILTER, reply as ForcedReply);
-    await openList();
+  it.each(REQUEST_FAILURES)(
+    'the options: %s shows the failure state under the title bar; the retry shows the filters and the list',
+    async (_, reply, toast) => {
+      h.platform.force('main', FILTER, reply as ForcedReply);
+      await openList();
 
-    expect(h.toasts).toEqual([toast]);
-    expect(placeholder()).not.toBeNull();
-    expect(loadingDialogs()).toBe(0);
-  });
+      expect(h.toasts).toEqual([toast]);
+      expect(loadFailure()).not.toBeNull();
+      expect(loadingDialogs()).toBe(0);
+      // The position comes while the page shows the failure.
+      client.emit(HERE);
+      await h.settled();
+      expect(h.requests('main', LIST)).toEqual([]);
+
+      h.platform.force('main', FILTER, { delayMs: 150 });
+      retryLoad();
+      // Behind the loading dialog, as the first time.
+      expect(loadingDialogs()).toBe(1);
+      expect(placeholder()).not.toBeNull();
+      await h.settled();
+      expect(pill('排序')).toBeInTheDocument();
+      await until(() => expect(titles().length).toBeGreaterThan(0));
+      expect(bodies()).toEqual([query()]);
+      expect(h.requests('main', FILTER)).toHaveLength(2);
+    },
+  );
 
   it.each(REQUEST_FAILURES)('the list: %s ends the refresh as its toast', async (_, reply, toast) => {
     h.platform.force('main', LIST, reply as ForcedReply);

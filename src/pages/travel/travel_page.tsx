@@ -13,7 +13,7 @@ import { RoutePath } from '../../route/route_paths';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { showPopupWindow } from '../../widgets/popup_window';
 import { RefreshList, useRefreshController, type ListTicket } from '../../widgets/refresh_list';
@@ -334,7 +334,7 @@ export default function TravelPage(): ReactNode {
       <MyAppBar title="vade" />
       {!filterInfo ? (
         <div className="travel-page-blank">
-          <Loading />
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
         </div>
       ) : (
         <div className="travel-page-body">

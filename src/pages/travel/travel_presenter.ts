@@ -16,14 +16,7 @@ export interface TravelQuery {
 export class TravelPresenter extends BasePagePresenter<TravelIMvpView> {
   /** The option lists, behind the loading dialog, once the page is on screen. */
   override initState(): void {
-    this.asyncRequestNetwork(
-      'FilterinfoEntity',
-      true,
-      (record) => {
-        if (record) this.view.setFiter(record);
-      },
-      '/api/travel/filterInfo',
-    );
+    void this.firstLoad('FilterinfoEntity', (record) => this.view.setFiter(record), '/api/travel/filterInfo');
   }
 
   /** One page of venues, nearest first as the server orders them, without the loading dialog. */

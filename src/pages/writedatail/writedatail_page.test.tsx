@@ -6,6 +6,7 @@ import { writedatailindex } from '../../entity/fixtures/order';
 import type { JsonObject } from '../../generated/json/base/json_value';
 import { setScreenForTesting } from '../../util/screen_util';
 import { pageHarness, signIn } from '../../test/page_harness';
+import { loadFailure, retryLoad } from '../../test/queries';
 import { until } from '../../test/wait';
 import './writedatail_page';
 
@@ -99,7 +100,7 @@ describe('WritedatailPage', () => {
     expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   });
 
-  describe('a failed request ends as its toast, the placeholder staying', () => {
+  describe('a failed request ends as its toast and the failure state, whose retry asks again', () => {
     it.each<[string, ForcedReply, string]>([
       ['HTTP 500', { httpStatus: 500 }, '服务器异常，请稍后重试！'],
       ['an undecodable body', { rawBody: '{', contentType: 'application/json' }, '数据解析错误！'],
@@ -114,8 +115,17 @@ describe('WritedatailPage', () => {
       h.platform.force('fresh', CODE, reply);
       await openCode();
       expect(h.toasts).toEqual(toast === '' ? [] : [toast]);
-      expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '商品/服务详情' })).toBeVisible();
       expect(screen.queryByText('正在加载...')).toBeNull();
+
+      answer({ title: '蓝莓礼盒' }, { delayMs: 100 });
+      retryLoad();
+      expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+      await until(() => expect(screen.getByText('蓝莓礼盒')).toBeInTheDocument());
+      const sent = h.requests('fresh', CODE).map((r) => r.rawBody);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
     });
 
     it('code 10 signs the user out', async () => {

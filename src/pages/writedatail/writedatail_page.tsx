@@ -4,7 +4,7 @@ import type { WritedatailindexEntity } from '../../entity/writedatailindex_entit
 import { useBasePageMixin } from '../../mvp/base_page';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
-import { Loading } from '../../widgets/loading';
+import { FirstLoad } from '../../widgets/first_load';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { shown } from '../myorder/adapter/order_row_texts';
 import { PickupQrCode } from './pickup_qr_code';
@@ -67,7 +67,11 @@ export default function WritedatailPage({ id }: WritedatailPageProps): ReactNode
     <>
       <MyAppBar title="商品/服务详情" />
       <IonContent className="writedatail-page">
-        {writedatailindexEntity ? <PickupCode record={writedatailindexEntity} /> : <Loading />}
+        {writedatailindexEntity ? (
+          <PickupCode record={writedatailindexEntity} />
+        ) : (
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+        )}
       </IonContent>
     </>
   );

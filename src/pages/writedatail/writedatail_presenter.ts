@@ -4,13 +4,11 @@ import type { WritedatailIMvpView } from './writedatail_iview';
 export class WritedatailPresenter extends BasePagePresenter<WritedatailIMvpView> {
   /** The pickup code of one voucher; the id is sent as it came. */
   getOrderList(id: string): Promise<void> {
-    return this.requestFreshNetwork(
+    return this.firstLoad(
       'WritedatailindexEntity',
-      (data) => {
-        if (data) this.view.setWritedatailindex(data);
-      },
-      { id },
+      (data) => this.view.setWritedatailindex(data),
       '/distribution_shop/order/pickup_code',
+      { fresh: true, params: { id } },
     );
   }
 }

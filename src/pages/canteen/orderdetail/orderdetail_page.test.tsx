@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildQuery } from '../../../route/navigator_util';
 import { RoutePath } from '../../../route/route_paths';
 import { pageHarness, signIn } from '../../../test/page_harness';
+import { loadFailure, retryLoad } from '../../../test/queries';
 import { until } from '../../../test/wait';
 import { ORDER_CANCEL_PATH, ORDER_READ_PATH } from './orderdetail_presenter';
 
@@ -13,7 +14,7 @@ async function openDetail(orderId: string): Promise<void> {
   await h.open(RoutePath.orderDetail + buildQuery({ order_id: orderId }));
 }
 
-const loaded = () => until(() => expect(screen.getByText('订单详情')).toBeInTheDocument());
+const loaded = () => until(() => expect(screen.getByText('自取时间')).toBeInTheDocument());
 const loadingShown = (): boolean => screen.queryByText('正在加载...') !== null;
 const dialogs = (): HTMLElement[] => screen.queryAllByRole('dialog', { name: '温馨提示' });
 const tap = (name: string, root: HTMLElement = document.body): void => {
@@ -127,16 +128,28 @@ describe('OrderDetailPage', () => {
     ['code 10', { code: 10 }],
   ] as const;
 
-  it.each(FAILURES)('after %s on the read keeps the placeholder with a toast', async (_label, forced) => {
-    h.platform.force('main', ORDER_READ_PATH, forced);
-    await openDetail('3012');
-    await h.settled();
-    expect(h.toasts[0]).toBeTruthy();
-    expect(loadingShown()).toBe(false);
-    expect(screen.queryByText('订单详情')).toBeNull();
-    if ('code' in forced) expect(h.stack()).toEqual(['/login']);
-    else expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
-  });
+  it.each(FAILURES)(
+    'after %s on the read shows a toast and the failure state under the title bar; the retry reads the order',
+    async (_label, forced) => {
+      h.platform.force('main', ORDER_READ_PATH, forced);
+      await openDetail('3012');
+      await h.settled();
+      expect(h.toasts[0]).toBeTruthy();
+      expect(loadingShown()).toBe(false);
+      if ('code' in forced) {
+        expect(h.stack()).toEqual(['/login']);
+        return;
+      }
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '订单详情' })).toBeVisible();
+      expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+
+      retryLoad();
+      await loaded();
+      expect(screen.getByText('待取餐')).toBeInTheDocument();
+      expect(h.requests('main', ORDER_READ_PATH)).toHaveLength(2);
+    },
+  );
 
   it.each(FAILURES)('after %s on the cancel keeps the order as shown', async (_label, forced) => {
     await openDetail('3012');

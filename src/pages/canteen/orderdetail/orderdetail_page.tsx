@@ -14,7 +14,7 @@ import { DiaLogUtil } from '../../../util/dialog_util';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
 import { DividerLin } from '../../../widgets/divider_lin';
-import { Loading } from '../../../widgets/loading';
+import { FirstLoad } from '../../../widgets/first_load';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
 import { TipsDialog } from '../../../widgets/tips_dialog';
 import type { OrderDetailIMvpView } from './orderdetail_iview';
@@ -26,6 +26,27 @@ import { fieldOr } from '../../../util/record_field';
 const LEADING_ROWS = 3;
 /** The status in which the order can still be cancelled. */
 const CANCELLABLE = 1;
+
+/** The detail's own title bar. */
+function OrderDetailHead(): ReactNode {
+  const context = useBuildContext();
+  const s = useScreenUtil();
+  return (
+    <header className="orderdetail-head-row" style={{ height: s.h(45) }}>
+      <button
+        type="button"
+        className="plain-button orderdetail-back"
+        aria-label="返回"
+        onClick={() => NavigatorUtil.pop(context)}
+      >
+        {ImageUtils.getAssetImage('icon_back')}
+      </button>
+      <h1 className="orderdetail-title" style={{ fontSize: s.sp(18) }}>
+        订单详情
+      </h1>
+    </header>
+  );
+}
 
 export interface OrderDetailPageProps {
   /** The order id from the route, sent as received. */
@@ -80,7 +101,12 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   if (!order) {
     return (
       <div className="orderdetail-page orderdetail-loading">
-        <Loading />
+        <div className="orderdetail-loading-head" style={{ paddingTop: s.statusBarHeight }}>
+          <OrderDetailHead />
+        </div>
+        <div className="orderdetail-loading-body">
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+        </div>
       </div>
     );
   }
@@ -135,19 +161,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     <div className="orderdetail-page">
       <IonContent className="orderdetail-content" scrollY>
         <div className="orderdetail-top" style={{ paddingTop: s.statusBarHeight }}>
-          <header className="orderdetail-head-row" style={{ height: s.h(45) }}>
-            <button
-              type="button"
-              className="plain-button orderdetail-back"
-              aria-label="返回"
-              onClick={() => NavigatorUtil.pop(context)}
-            >
-              {ImageUtils.getAssetImage('icon_back')}
-            </button>
-            <h1 className="orderdetail-title" style={{ fontSize: s.sp(18) }}>
-              订单详情
-            </h1>
-          </header>
+          <OrderDetailHead />
           <div
             className="orderdetail-status"
             style={{ fontSize: s.sp(22), padding: `${s.h(6)}px ${s.w(16)}px` }}

@@ -15,13 +15,13 @@ export class OrderDetailPresenter extends BasePagePresenter<OrderDetailIMvpView>
   }
 
   getOrderIndex(orderId: string): Promise<void> {
-    return this.requestNetwork(
+    return this.firstLoad(
       'FoodOrderDetailv2Entity',
-      (data) => {
-        if (data) this.view.setOrderIndex(data);
-      },
+      (data) => this.view.setOrderIndex(data),
       ORDER_READ_PATH,
-      { params: { order_id: orderId } },
+      {
+        params: { order_id: orderId },
+      },
     );
   }
 

@@ -10,6 +10,7 @@ import { navigatorKey } from '../../../route/navigator';
 import { buildQuery, NavigatorUtil } from '../../../route/navigator_util';
 import { RoutePath } from '../../../route/route_paths';
 import { pageHarness, signIn } from '../../../test/page_harness';
+import { loadFailure, retryLoad } from '../../../test/queries';
 import { until } from '../../../test/wait';
 import { EventBusManager, RealodCanteenEvent, type EventSubscription } from '../../../util/event_bus';
 import { ORDER_INDEX_PATH, ORDER_STORE_PATH, REQUEST_FAILED } from './orderform_presenter';
@@ -39,7 +40,7 @@ async function preOrder(lines: Line[] = FIVE_LINES.slice(0, 2)): Promise<string>
 
 async function openForm(token: string): Promise<void> {
   await h.open(RoutePath.orderForm + buildQuery({ pre_order: token }));
-  await until(() => expect(screen.getByText('预订单')).toBeInTheDocument());
+  await until(() => expect(screen.getByText('实付')).toBeInTheDocument());
 }
 
 const loadingShown = (): boolean => screen.queryByText('正在加载...') !== null;
@@ -107,18 +108,36 @@ describe('OrderFormPage summary', () => {
     ['a refused connection', { destroy: true }],
     ['code 10', { code: 10 }],
     ['data that is no object', { data: [1] }],
-  ])('after %s keeps the placeholder with a toast and no loading dialog', async (_label, forced) => {
-    const token = await preOrder();
-    h.platform.force('main', ORDER_INDEX_PATH, forced);
-    await h.open(RoutePath.orderForm + buildQuery({ pre_order: token }));
-    await h.settled();
+  ])(
+    'after %s shows a toast and the failure state under the title bar; the retry loads the summary',
+    async (_label, forced) => {
+      const token = await preOrder();
+      h.platform.force('main', ORDER_INDEX_PATH, forced);
+      await h.open(RoutePath.orderForm + buildQuery({ pre_order: token }));
+      await h.settled();
 
-    expect(h.toasts[0]).toBeTruthy();
-    expect(loadingShown()).toBe(false);
-    expect(screen.queryByText('预订单')).toBeNull();
-    if ('code' in forced) expect(h.stack()).toEqual(['/login']);
-    else expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
-  });
+      expect(h.toasts[0]).toBeTruthy();
+      expect(loadingShown()).toBe(false);
+      if ('code' in forced) {
+        expect(h.stack()).toEqual(['/login']);
+        return;
+      }
+      expect(loadFailure()).not.toBeNull();
+      expect(screen.getByRole('heading', { name: '预订单' })).toBeVisible();
+      expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+
+      h.platform.force('main', ORDER_INDEX_PATH, { delayMs: 150 });
+      retryLoad();
+      // The summary is read under the loading dialog, the retry as well.
+      expect(loadingShown()).toBe(true);
+      await until(() => expect(screen.getByText('实付')).toBeInTheDocument());
+      expect(loadingShown()).toBe(false);
+      expect(h.requests('main', ORDER_INDEX_PATH).map((r) => r.rawBody)).toEqual([
+        JSON.stringify({ pre_order: token }),
+        JSON.stringify({ pre_order: token }),
+      ]);
+    },
+  );
 });
 
 describe('OrderFormPage checks', () => {

@@ -20,7 +20,7 @@ import { EventBusManager, RealodCanteenEvent } from '../../../util/event_bus';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
 import { DividerLin } from '../../../widgets/divider_lin';
-import { Loading } from '../../../widgets/loading';
+import { FirstLoad } from '../../../widgets/first_load';
 import type { OrderAmounts, OrderFormIMvpView } from './orderform_iview';
 import { OrderFormPresenter } from './orderform_presenter';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
@@ -58,6 +58,29 @@ function isSuccess(reply: JsonObject): boolean {
 function hideKeyboard(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The form's own title bar. */
+function OrderFormHead(): ReactNode {
+  const context = useBuildContext();
+  const s = useScreenUtil();
+  return (
+    <header className="orderform-head" style={{ paddingTop: s.statusBarHeight }}>
+      <div className="orderform-head-row" style={{ height: s.h(45) }}>
+        <button
+          type="button"
+          className="plain-button orderform-back"
+          aria-label="返回"
+          onClick={() => NavigatorUtil.pop(context)}
+        >
+          {ImageUtils.getAssetImage('icon_back')}
+        </button>
+        <h1 className="orderform-title" style={{ fontSize: s.sp(18) }}>
+          预订单
+        </h1>
+      </div>
+    </header>
+  );
 }
 
 export interface OrderFormPageProps {
@@ -155,7 +178,10 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
   if (!summary) {
     return (
       <div className="orderform-page orderform-loading">
-        <Loading />
+        <OrderFormHead />
+        <div className="orderform-loading-body">
+          <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
+        </div>
       </div>
     );
   }
@@ -220,21 +246,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
             if (!(e.target instanceof Element) || !e.target.closest('button, input')) hideKeyboard();
           }}
         >
-          <header className="orderform-head" style={{ paddingTop: s.statusBarHeight }}>
-            <div className="orderform-head-row" style={{ height: s.h(45) }}>
-              <button
-                type="button"
-                className="plain-button orderform-back"
-                aria-label="返回"
-                onClick={() => NavigatorUtil.pop(context)}
-              >
-                {ImageUtils.getAssetImage('icon_back')}
-              </button>
-              <h1 className="orderform-title" style={{ fontSize: s.sp(18) }}>
-                预订单
-              </h1>
-            </div>
-          </header>
+          <OrderFormHead />
 
           <section className="orderform-card" style={card}>
             <h2 className="orderform-card-title" style={{ fontSize: s.sp(17) }}>

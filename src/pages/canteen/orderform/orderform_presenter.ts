@@ -51,15 +51,14 @@ export class OrderFormPresenter extends BasePagePresenter<OrderFormIMvpView> {
   }
 
   getOrderIndex(preOrder: string): Promise<void> {
-    return this.requestNetwork(
+    return this.firstLoad(
       // Read raw, so that the amounts can be shown as sent; the record is made from the same object.
       'Map',
       (data) => {
-        if (data === undefined) return;
         const entity = jsonConvert.convert('FoodorderindexEntity', data);
         if (!entity || !isFieldSet(entity, 'foodsList')) {
           this._onError(PARSE_ERROR, PARSE_ERROR_MSG);
-          return;
+          return false;
         }
         this.view.setOrderIndex(entity, amountsOf(data));
       },
