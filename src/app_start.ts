@@ -5,6 +5,7 @@ import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
 import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
+import { readSignedInUser } from './widgets/user_reader';
 
 /**
  * Ionic in iOS mode with none of its own navigation: the app's navigator owns swipe
@@ -26,10 +27,10 @@ export function setupIonic(ionicConfig: IonicConfig = IONIC_CONFIG): void {
   initialize(ionicConfig);
 }
 
-/** Fills the route table and hands the phone guard its sign-in form; once, before the first page. */
+/** Fills the route table and hands the phone guard its sign-in form and user reader; once, before the first page. */
 export function configureApp(): void {
   Routes.configureRoutes(Routes.router);
-  NavigatorUtil.setPhoneGuard(() => DiaLogUtil.popLoginDialog());
+  NavigatorUtil.setPhoneGuard(() => DiaLogUtil.popLoginDialog(), readSignedInUser);
 }
 
 /**

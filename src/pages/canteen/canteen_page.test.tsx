@@ -460,6 +460,64 @@ describe('我的预约单>>', () => {
     expect(h.stack()).toEqual(['canteen']);
     expect(screen.getByRole('dialog', { name: '用户验证' })).toBeInTheDocument();
   });
+
+  describe('with no user read yet in this run', () => {
+    const USER = '/api/user/index';
+    const smsForm = (): HTMLElement | null => screen.queryByRole('dialog', { name: '用户验证' });
+
+    it('reads the user once under the loading dialog, then opens the orders of a verified user', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { delayMs: 300 });
+      fireEvent.click(link());
+      await h.waitForRequests('main', USER);
+      expect(loadingShown()).toBe(true);
+      fireEvent.click(link());
+      await h.settled();
+
+      expect(h.requests('main', USER)).toHaveLength(1);
+      expect(h.stack()).toEqual(['canteen', 'myorder?type=all&indexStyle=2']);
+      expect(smsForm()).toBeNull();
+      expect(loadingShown()).toBe(false);
+      expect(rootProviders().user.peek()?.needMobileLogin).toBe(0);
+    });
+
+    it.each([
+      ['owes the phone sign-in', { data: { need_mobile_login: 1 } }, [], true],
+      ['comes without the flag', { data: {} }, [], true],
+      ...REQUEST_FAILURES.map(([label, reply, toast]) => [label, reply, [toast], false] as const),
+    ])('when the user %s: no orders page', async (_l, reply, toasts, sms) => {
+      await openCanteen();
+      h.platform.force('main', USER, reply);
+      fireEvent.click(link());
+      await h.settled();
+
+      expect(h.stack()).toEqual(['canteen']);
+      expect(smsForm() !== null).toBe(sms);
+      expect(h.toasts).toEqual(toasts);
+      expect(loadingShown()).toBe(false);
+    });
+
+    it('signs out when the read answers code 10', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { code: 10 });
+      fireEvent.click(link());
+      await until(() => expect(h.stack()).toEqual(['/login']));
+      expect(smsForm()).toBeNull();
+      expect(SpUtil.getString(StoreKey.userToken)).toBe('');
+    });
+
+    it('changes nothing when the canteen has closed before the reply', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { delayMs: 300 });
+      fireEvent.click(link());
+      await h.waitForRequests('main', USER);
+      act(() => navigatorKey.currentState.removeRoute(navigatorKey.currentState.topPage!, undefined, false));
+      await h.settled();
+
+      expect(h.stack()).toEqual([]);
+      expect(smsForm()).toBeNull();
+    });
+  });
 });
 
 describe('cart sheet', () => {
