@@ -68,11 +68,15 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
 
   useEffect(() => afterPaint(() => void mixin.currentPresenter.getTravelDetail(id)), [mixin, id]);
 
+  // One content element from the placeholder on: Ionic measures a full-screen content a frame after
+  // it is drawn, and a content swapped out before that would be measured once it is gone.
   if (!record) {
     return (
-      <IonContent className="swim-page swim-page-loading" fullscreen>
-        <Loading />
-      </IonContent>
+      <div className="swim-page-frame">
+        <IonContent key="content" className="swim-page swim-page-loading" fullscreen>
+          <Loading />
+        </IonContent>
+      </div>
     );
   }
 
@@ -104,6 +108,7 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
   return (
     <div className="swim-page-frame">
       <IonContent
+        key="content"
         className="swim-page"
         fullscreen
         scrollEvents
