@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ForcedReply } from '../../../mock-platform/server';
 import { openUrl } from '../../platform/url_opener';
 import { UserindexEntity } from '../../entity/userindex_entity';
 import { rootProviders } from '../../provider/root_scope';
@@ -481,10 +482,15 @@ describe('我的预约单>>', () => {
       expect(rootProviders().user.peek()?.needMobileLogin).toBe(0);
     });
 
-    it.each([
+    it.each<[string, ForcedReply, string[], boolean]>([
       ['owes the phone sign-in', { data: { need_mobile_login: 1 } }, [], true],
       ['comes without the flag', { data: {} }, [], true],
-      ...REQUEST_FAILURES.map(([label, reply, toast]) => [label, reply, [toast], false] as const),
+      ...REQUEST_FAILURES.map(([label, reply, toast]): [string, ForcedReply, string[], boolean] => [
+        label,
+        reply,
+        [toast],
+        false,
+      ]),
     ])('when the user %s: no orders page', async (_l, reply, toasts, sms) => {
       await openCanteen();
       h.platform.force('main', USER, reply);
