@@ -10,6 +10,7 @@ import { useBasePageMixin } from '../../../mvp/base_page';
 import { openUrl } from '../../../platform/url_opener';
 import { NavigatorUtil } from '../../../route/navigator_util';
 import { useBuildContext } from '../../../route/navigator_view';
+import { ROWS_CHANGED, useClosesWithChange } from '../../../route/close_result';
 import { DiaLogUtil } from '../../../util/dialog_util';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
@@ -40,6 +41,9 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   const [eatMethod, setEatMethod] = useState(0);
   const [isShowAll, setIsShowAll] = useState(false);
   const [phone, setPhone] = useState('');
+  // A cancelled order reads differently in the list below: it closes with a result that reloads it.
+  const [cancelled, setCancelled] = useState(false);
+  useClosesWithChange(cancelled);
 
   const mixin = useBasePageMixin<OrderDetailIMvpView, OrderDetailPresenter>(
     () => new OrderDetailPresenter(orderId),
@@ -49,7 +53,10 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
         setEatMethod(fieldOr(entity, 'eatMethods', 0));
         setPhone(fieldOr(entity, 'mobile', ''));
       },
-      setFoodCancel: () => void mixin.currentPresenter.getOrderIndex(orderId),
+      setFoodCancel: () => {
+        setCancelled(true);
+        void mixin.currentPresenter.getOrderIndex(orderId);
+      },
     },
   );
 
@@ -140,7 +147,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
               type="button"
               className="plain-button orderdetail-back"
               aria-label="返回"
-              onClick={() => NavigatorUtil.pop(context)}
+              onClick={() => NavigatorUtil.pop(context, cancelled ? ROWS_CHANGED : undefined)}
             >
               {ImageUtils.getAssetImage('icon_back')}
             </button>
