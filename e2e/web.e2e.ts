@@ -70,7 +70,7 @@ describe('the in-app web page', () => {
   it('opens an address written without slashes on its own host, never the app in the frame', async () => {
     const page = await start();
     const web = inject('mockUrls').web;
-    const frame = await openWeb(page, web.replace('//', '') + '/h5/activity');
+    const frame = await openWeb(page, (web ?? '').replace('//', '') + '/h5/activity');
     await frame.getByRole('heading', { name: '"职工之家"活动专区' }).waitFor();
 
     const framed = await page.locator('iframe.web-view-frame').evaluate((el) => {

@@ -5,7 +5,6 @@ import { RoutePath } from './route/route_paths';
 import { Routes } from './route/routes';
 import { afterPaint } from './util/after_paint';
 import { DiaLogUtil } from './util/dialog_util';
-import { readSignedInUser } from './widgets/user_reader';
 
 /**
  * Ionic in iOS mode with none of its own navigation: the app's navigator owns swipe
@@ -30,7 +29,11 @@ export function setupIonic(ionicConfig: IonicConfig = IONIC_CONFIG): void {
 /** Fills the route table and hands the phone guard its sign-in form and user reader; once, before the first page. */
 export function configureApp(): void {
   Routes.configureRoutes(Routes.router);
-  NavigatorUtil.setPhoneGuard(() => DiaLogUtil.popLoginDialog(), readSignedInUser);
+  NavigatorUtil.setPhoneGuard(
+    () => DiaLogUtil.popLoginDialog(),
+    // Loaded on first use: the request layer is no part of the first screen.
+    (context) => import('./widgets/user_reader').then((m) => m.readSignedInUser(context)),
+  );
 }
 
 /**

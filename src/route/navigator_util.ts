@@ -72,7 +72,12 @@ function owesPhoneSignIn(): boolean {
   return user.needMobileLogin !== 0;
 }
 
-function push(context: BuildContext | null, target: string, clearStack: boolean, replace: boolean) {
+function push(
+  context: BuildContext | null,
+  target: string,
+  clearStack: boolean,
+  replace: boolean,
+): Promise<unknown> {
   const navigator = context?.navigator ?? navigatorKey.currentState;
   return appRouter.navigateTo(navigator, context, target, { clearStack, replace });
 }
@@ -108,8 +113,9 @@ export const NavigatorUtil = {
       // No user read yet in this run: read it first, then decide.
       const query = buildQuery(params);
       if (readingUser) return undefined;
+      const reading = readUser(context);
       readingUser = true;
-      return readUser(context)
+      return reading
         .finally(() => {
           readingUser = false;
         })
