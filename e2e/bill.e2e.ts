@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { billDays } from '../mock-platform/fixtures/bills';
-import { appSession, navigate, platform, stack, toasts, touchDrag, waitForToast } from './support/browser';
+import { appSession, navigate, platform, stack, toasts, waitForToast } from './support/browser';
 
 const SESSION = 'mock-session-1001';
 const MONTH = '/api/UserBill/month';
@@ -102,13 +102,13 @@ describe('the bills', () => {
     expect(end).toEqual(expected.slice(expected.length - end.length));
     await shot(page, '5-month-end');
 
-    // The yearly list keeps its texts until it is refreshed.
+    // Back on the yearly list, the year is read again and shows the month confirmed.
+    const yearReads = (await platform.requests('main', '/api/UserBill/index')).length;
     await visible(page, 'button', '返回').click();
     await expect.poll(() => stack(page)).toEqual(['bill']);
-    expect(await row.textContent()).toContain('待确认');
-    await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 420 });
     await expect.poll(() => row.textContent()).toContain('已确认');
-    await shot(page, '6-year-refreshed');
+    expect(await platform.requests('main', '/api/UserBill/index')).toHaveLength(yearReads + 1);
+    await shot(page, '6-year-read-again');
     expect(await toasts(page)).toEqual(['确认成功']);
     expect(errors).toEqual([]);
   });

@@ -88,6 +88,23 @@ describe('leisure', () => {
     expect(session.app.errors).toEqual([]);
   });
 
+  it('a venue opened from the list with the page slide on logs no error', async () => {
+    const app = await session.open({
+      stored: { privacy_agree: true, userToken: SESSION, need_phone: 'phone-token' },
+      motion: true,
+    });
+    const { page } = app;
+    await page.locator('ion-app.hydrated').waitFor();
+    await navigate(page, 'travel', { clearStack: true });
+    await route(page, 'travel').locator('.travel-row').first().click();
+    await route(page, 'swim?id=501').getByText('￥35起').waitFor();
+    // Ionic measures a full-screen content a frame after it is drawn: nothing of it may fail then.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(app.errors).toEqual([]);
+  });
+
   it('a venue shows its price and hands its position to the navigation page; one without says so', async () => {
     let page = await openRoute('swim', { id: 501 });
     const venue = route(page, 'swim?id=501');

@@ -85,6 +85,25 @@ describe('my orders', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a canteen order cancelled on its detail page reads as cancelled back in the list', async () => {
+    const { page, errors } = await start();
+    await navigate(page, 'myorder', { params: { type: 'all', indexStyle: '2' } });
+    const first = page.locator('.app-page:last-child .myorder-row-food').first();
+    await expect.poll(() => first.textContent()).toContain('待取餐');
+    await first.click();
+    await page.getByRole('heading', { name: '订单详情' }).waitFor();
+    await page.getByRole('button', { name: '取消预约' }).filter({ visible: true }).click();
+    await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByRole('button', { name: '取消预约' }).count()).toBe(0);
+
+    await page.locator('.app-page:last-child').getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stack(page)).toEqual([PERSONAL, 'myorder?type=all&indexStyle=2']);
+    await expect.poll(() => first.textContent()).toContain('已取消');
+    await page.screenshot({ path: `${SHOTS}-7-cancelled.png` });
+    expect(await platform.requests('main', '/api/food_order_list/index')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
   it.each<[number, number]>([
     [375, 769],
     [320, 640],

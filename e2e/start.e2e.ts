@@ -115,7 +115,8 @@ describe('signing in', () => {
     const page = await start({ stored: { privacy_agree: true, userToken: SESSION } });
     await page.clock.runFor(2000);
     await expect.poll(() => stack(page)).toEqual(['/home']);
-    // The phone guard with no user loaded yet asks for the SMS sign-in.
+    // With no user loaded yet the phone guard reads it first; this one still owes the SMS sign-in.
+    await platform.force('main', '/api/user/index', { data: { need_mobile_login: 1 } });
     await navigate(page, '__test', { isPhone: true, isLogin: false });
     const form = page.getByRole('dialog', { name: '用户验证' });
     await form.waitFor();

@@ -67,6 +67,26 @@ describe('the in-app web page', () => {
     expect(session.app.errors).toEqual([]);
   });
 
+  it('opens an address written without slashes on its own host, never the app in the frame', async () => {
+    const page = await start();
+    const web = inject('mockUrls').web;
+    const frame = await openWeb(page, (web ?? '').replace('//', '') + '/h5/activity');
+    await frame.getByRole('heading', { name: '"职工之家"活动专区' }).waitFor();
+
+    const framed = await page.locator('iframe.web-view-frame').evaluate((el) => {
+      try {
+        return (el as HTMLIFrameElement).contentWindow?.location.href ?? '';
+      } catch {
+        // Another origin than the app's: the frame holds the platform's page.
+        return 'cross-origin';
+      }
+    });
+    expect(framed).toBe('cross-origin');
+    const loads = await platform.requests('web', '/h5/activity');
+    expect(loads.map((r) => r.path)).toContain(`/h5/activity?token=${SESSION}&channel=drovane`);
+    expect(session.app.errors).toEqual([]);
+  });
+
   it('opens a foreign page unchanged', async () => {
     const page = await start();
     const foreign = inject('mockUrls').images + '/echo?from=app';

@@ -27,10 +27,14 @@ export function setupIonic(ionicConfig: IonicConfig = IONIC_CONFIG): void {
   initialize(ionicConfig);
 }
 
-/** Fills the route table and hands the phone guard its sign-in form; once, before the first page. */
+/** Fills the route table and hands the phone guard its sign-in form and user reader; once, before the first page. */
 export function configureApp(): void {
   Routes.configureRoutes(Routes.router);
-  NavigatorUtil.setPhoneGuard(() => DiaLogUtil.popLoginDialog());
+  NavigatorUtil.setPhoneGuard(
+    () => DiaLogUtil.popLoginDialog(),
+    // Loaded on first use: the request layer is no part of the first screen.
+    (context) => import('./widgets/user_reader').then((m) => m.readSignedInUser(context)),
+  );
 }
 
 /**

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebView, TITLE_WAIT_MS, type WebViewController, type WebViewOptions } from './web_view';
+import {
+  createWebView,
+  loadableAddress,
+  TITLE_WAIT_MS,
+  type WebViewController,
+  type WebViewOptions,
+} from './web_view';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Set<(event: Record<string, unknown>) => void>>();
@@ -90,6 +96,23 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   plugin.listeners.clear();
+});
+
+describe('the addresses a view loads', () => {
+  it.each([
+    ['https://h5.example.com/a?x=1#p', 'https://h5.example.com/a?x=1#p'],
+    ['http:127.0.0.1:4615/x?token=t', 'http://127.0.0.1:4615/x?token=t'],
+    ['HTTPS://H5.example.com', 'https://h5.example.com/'],
+    ['data:text/html;base64,PHA+', 'data:text/html;base64,PHA+'],
+    ['about:blank', 'about:blank'],
+    ['/h5/x', undefined],
+    ['h5.example.com/a', undefined],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['weixin://wap/pay?x=1', undefined],
+  ])('%s loads as %s', (address, loaded) => {
+    expect(loadableAddress(address)).toBe(loaded);
+  });
 });
 
 describe('the browser view', () => {

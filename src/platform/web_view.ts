@@ -68,10 +68,21 @@ function schemeOf(url: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? '';
 }
 
-/** The addresses a view loads; a "javascript:" address would run in the app's own origin. */
-function isLoadable(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http' || scheme === 'https' || scheme === 'data' || url === 'about:blank';
+/**
+ * The absolute form of an address a view loads (web, data, about:blank), or undefined for any
+ * other: a "javascript:" address would run in the app's own origin. It is parsed on its own, never
+ * against the app's address, so "http:host/x" is "http://host/x", not a path of the app.
+ */
+export function loadableAddress(url: string): string | undefined {
+  if (url === 'about:blank') return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const { protocol } = parsed;
+  return protocol === 'http:' || protocol === 'https:' || protocol === 'data:' ? parsed.href : undefined;
 }
 
 /** The <title> of an HTML data address, read without running anything of it. */
@@ -167,17 +178,19 @@ class FrameWebView implements WebViewController, WebViewHandle {
     this.frame = frame;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onFrameMessage);
-    if (isLoadable(options.initialUrl)) this.go(options.initialUrl, 'push');
+    const first = loadableAddress(options.initialUrl);
+    if (first !== undefined) this.go(first, 'push');
     options.onWebViewCreated(this);
   }
 
   async loadUrl(url: string): Promise<void> {
     // A frame sends the browser's own request headers; it cannot set any.
-    if (!isLoadable(url)) {
+    const address = loadableAddress(url);
+    if (address === undefined) {
       console.log('网页不打开此地址：' + (schemeOf(url) || '（无协议）'));
       return;
     }
-    this.go(url, this.entries[this.entries.length - 1] === url ? 'replace' : 'push');
+    this.go(address, this.entries[this.entries.length - 1] === address ? 'replace' : 'push');
   }
 
   async evaluateJavascript(script: string): Promise<string> {
@@ -274,9 +287,11 @@ class FrameWebView implements WebViewController, WebViewHandle {
       case 'title':
         this.titles.report(message.title);
         return;
-      case 'navigate':
-        if (this.options.navigationDelegate(message.url) === 'navigate' && isLoadable(message.url))
-          this.go(message.url, 'push');
+      case 'navigate': {
+        const address = loadableAddress(message.url);
+        if (this.options.navigationDelegate(message.url) === 'navigate' && address !== undefined)
+          this.go(address, 'push');
+      }
     }
   }
 }
@@ -316,9 +331,10 @@ class NativeWebView implements WebViewController, WebViewHandle {
     // The page's first load waits for the controller, so that its headers go with the first request.
     this.options.onWebViewCreated(this);
     const first = this.firstLoad ?? { url: this.options.initialUrl };
+    const firstAddress = loadableAddress(first.url);
     const rect = this.container.getBoundingClientRect();
     const { id } = await InAppBrowser.openWebView({
-      url: isLoadable(first.url) ? first.url : 'about:blank',
+      url: firstAddress ?? 'about:blank',
       ...(first.headers ? { headers: { ...first.headers } } : {}),
       toolbarType: ToolBarType.BLANK,
       x: Math.round(rect.left),
@@ -330,7 +346,7 @@ class NativeWebView implements WebViewController, WebViewHandle {
       isAnimated: false,
     });
     this.id = id;
-    if (isLoadable(first.url) && this.entries.length === 0) this.entries.push(first.url);
+    if (firstAddress !== undefined && this.entries.length === 0) this.entries.push(firstAddress);
     if (this.disposed) quietly(InAppBrowser.close({ id }));
     else window.addEventListener('resize', this.place);
   }
@@ -351,13 +367,14 @@ class NativeWebView implements WebViewController, WebViewHandle {
   };
 
   async loadUrl(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
-    if (!isLoadable(url)) return;
+    const address = loadableAddress(url);
+    if (address === undefined) return;
     if (this.id === undefined || !this.plugin) {
-      this.firstLoad = headers ? { url, headers } : { url };
+      this.firstLoad = headers ? { url: address, headers } : { url: address };
       return;
     }
     // Later loads go without headers: the plugin takes them only when it opens.
-    await this.plugin.setUrl({ url, id: this.id });
+    await this.plugin.setUrl({ url: address, id: this.id });
   }
 
   async evaluateJavascript(script: string): Promise<string> {

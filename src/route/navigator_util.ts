@@ -48,22 +48,49 @@ export function buildQuery(params: NavigateParams | undefined): string {
   return query;
 }
 
+/**
+ * Reads the signed-in user into the root scope, with the loading dialog over the page of the
+ * context; resolves with whether the request succeeded (its failures are reported on their own).
+ */
+export type UserReader = (context: BuildContext | null) => Promise<boolean>;
+
 let showPhoneSignIn: () => void = () => {
   throw new Error('The phone sign-in form is handed over at start-up');
 };
 
+let readUser: UserReader = () => {
+  throw new Error('The user reader is handed over at start-up');
+};
+
+// One read at a time: a repeated tap while the user is read counts once.
+let readingUser = false;
+
 function owesPhoneSignIn(): boolean {
   const user = rootProviders().user.peek();
-  // With no user loaded yet nothing shows the sign-in was done: ask for it.
+  // A record without the flag shows nothing of the sign-in: ask for it.
   if (!user || !isFieldSet(user, 'needMobileLogin')) return true;
   return user.needMobileLogin !== 0;
 }
 
+function push(
+  context: BuildContext | null,
+  target: string,
+  clearStack: boolean,
+  replace: boolean,
+): Promise<unknown> {
+  const navigator = context?.navigator ?? navigatorKey.currentState;
+  return appRouter.navigateTo(navigator, context, target, { clearStack, replace });
+}
+
 /** The one way the app opens a page. */
 export const NavigatorUtil = {
-  /** Start-up hands over what the phone guard shows instead of navigating: the SMS sign-in form. */
-  setPhoneGuard(show: () => void): void {
+  /**
+   * Start-up hands over what the phone guard shows instead of navigating (the SMS sign-in form) and
+   * how it reads the user when none is held yet.
+   */
+  setPhoneGuard(show: () => void, reader?: UserReader): void {
     showPhoneSignIn = show;
+    if (reader) readUser = reader;
   },
 
   /**
@@ -82,14 +109,33 @@ export const NavigatorUtil = {
       ToastUtil.showToast('请先登录');
       target = '/login';
     }
+    if (isPhone && rootProviders().user.peek() === undefined && SpUtil.getString(StoreKey.userToken) !== '') {
+      // No user read yet in this run: read it first, then decide.
+      const query = buildQuery(params);
+      if (readingUser) return undefined;
+      const reading = readUser(context);
+      readingUser = true;
+      return reading
+        .finally(() => {
+          readingUser = false;
+        })
+        .then((read) => {
+          if (!read || (context !== null && !context.mounted)) return undefined;
+          if (owesPhoneSignIn()) {
+            showPhoneSignIn();
+            return undefined;
+          }
+          console.log('navigateTo传递的参数：' + query);
+          return push(context, target + query, clearStack, replace);
+        });
+    }
     if (isPhone && owesPhoneSignIn()) {
       showPhoneSignIn();
       return undefined;
     }
     const query = buildQuery(params);
     console.log('navigateTo传递的参数：' + query);
-    const navigator = context?.navigator ?? navigatorKey.currentState;
-    return appRouter.navigateTo(navigator, context, target + query, { clearStack, replace });
+    return push(context, target + query, clearStack, replace);
   },
 
   /**

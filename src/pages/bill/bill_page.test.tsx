@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ForcedReply } from '../../../mock-platform/server';
+import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
 import { listFooter, listHeader, loadingDialogs, loadMore } from '../../test/queries';
 import { until } from '../../test/wait';
@@ -217,5 +218,60 @@ describe('BillPage', () => {
 
     expect(await route.completion).toBe(false);
     expect(h.stack()).toEqual(['below']);
+  });
+});
+
+describe('a month confirmed on its own page', () => {
+  const MONTH = '/api/UserBill/month';
+  const CONFIRM = '/api/UserBill/confirm';
+  const nav = navigatorKey.currentState;
+  const monthPage = (): HTMLElement => {
+    const page = [...document.querySelectorAll<HTMLElement>('[data-route]')].find(
+      (e) => e.dataset['route'] === 'billMonth?year=2024&month=5',
+    );
+    if (!page) throw new Error('no month page');
+    return page;
+  };
+  const waiting = (confirmStatus: number): ForcedReply => ({
+    data: { confirm_status: confirmStatus, result: [{ day: '2024-05-02', lists: [] }] },
+  });
+
+  async function openWaitingMonth(): Promise<void> {
+    h.platform.force('main', INDEX, { data: [year(2024, [month(5, 1, '待确认')])] });
+    await openBills();
+    h.platform.force('main', MONTH, { ...waiting(1), times: 2 });
+    fireEvent.click(monthRow('5月账单'));
+    await until(() => expect(within(monthPage()).getByRole('button', { name: '确认账单' })).toBeVisible());
+    await h.settled();
+  }
+
+  const CLOSES: readonly (readonly [string, () => void])[] = [
+    ['its back control', () => fireEvent.click(within(monthPage()).getByRole('button', { name: '返回' }))],
+    ['the system back', () => act(() => void nav.handleBack())],
+  ];
+
+  it.each(CLOSES)('closing it by %s after "确认账单" reads the year again', async (_, close) => {
+    await openWaitingMonth();
+    h.platform.force('main', CONFIRM, { rawBody: '{"code":1,"msg":"","data":{}}' });
+    h.platform.force('main', MONTH, waiting(0));
+    fireEvent.click(within(monthPage()).getByRole('button', { name: '确认账单' }));
+    await until(() => expect(h.toasts).toContain('确认成功'));
+    await h.settled();
+    h.platform.force('main', INDEX, { data: [year(2024, [month(5, 0, '已确认')])] });
+    close();
+    await until(() => expect(h.stack()).toEqual(['below', 'bill']));
+    await h.settled();
+
+    expect(searches()).toEqual([String(THIS_YEAR), String(THIS_YEAR)]);
+    expect(monthRow('5月账单')).toHaveTextContent('5月账单已确认');
+  });
+
+  it.each(CLOSES)('closed by %s without a confirmation, it leaves the year as it is', async (_, close) => {
+    await openWaitingMonth();
+    close();
+    await until(() => expect(h.stack()).toEqual(['below', 'bill']));
+    await h.settled();
+    expect(searches()).toHaveLength(1);
+    expect(monthRow('5月账单')).toHaveTextContent('5月账单待确认');
   });
 });

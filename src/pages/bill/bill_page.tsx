@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { UserBillEntity, UserBillLists } from '../../entity/user_bill_entity';
 import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
+import { reloadWhenRowsChanged } from '../../route/close_result';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { RoutePath } from '../../route/route_paths';
@@ -100,7 +101,11 @@ export default function BillPage(): ReactNode {
 
   const openMonth = (entity: UserBillEntity, month: number): void => {
     if (!isFieldSet(entity, 'year')) return;
-    void NavigatorUtil.navigateTo(context, RoutePath.billMonth, { params: { year: entity.year, month } });
+    const closed = NavigatorUtil.navigateTo(context, RoutePath.billMonth, {
+      params: { year: entity.year, month },
+    });
+    // A confirmed bill reads differently here.
+    reloadWhenRowsChanged(closed, () => controller.requestRefresh());
   };
 
   return (

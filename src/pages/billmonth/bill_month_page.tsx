@@ -4,6 +4,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UserbillMonthEntity, UserbillMonthResult } from '../../entity/userbill_month_entity';
 import { isFieldSet } from '../../generated/json/base/json_field';
 import { useBasePageMixin } from '../../mvp/base_page';
+import { useClosesWithChange } from '../../route/close_result';
 import { useBuildContext } from '../../route/navigator_view';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
@@ -92,6 +93,9 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
   // The latest request of the page: only its reply may change the record.
   const latest = useRef<{ ticket?: ListTicket<UserbillMonthResult>; period: YearMonth } | null>(null);
   const controller = useRefreshController<UserbillMonthResult>({ replaceOnLoad: true });
+  // A confirmed bill reads differently in the yearly list: the page closes with a result that reloads it.
+  const [confirmed, setConfirmed] = useState(false);
+  useClosesWithChange(confirmed);
 
   const mixin = useBasePageMixin<BillMonthIMvpView, BillMonthPresenter>(() => new BillMonthPresenter(), {
     setBillMonthindex: (record, ticket) => {
@@ -102,6 +106,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
     },
     setConfirm: () => {
       mixin.showToast('确认成功');
+      setConfirmed(true);
       controller.requestRefresh();
     },
   });
@@ -139,7 +144,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
 
   return (
     <>
-      <MyAppBar title="我的账单" />
+      <MyAppBar title="我的账单" isRefresh={confirmed} />
       {shown || !routePeriod ? (
         <>
           <div className="billmonth-strip" style={{ height: s.h(44), padding: `0 ${s.w(15)}px` }}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ForcedReply } from '../../../mock-platform/server';
 import { openUrl } from '../../platform/url_opener';
 import { UserindexEntity } from '../../entity/userindex_entity';
 import { rootProviders } from '../../provider/root_scope';
@@ -461,6 +462,69 @@ describe('我的预约单>>', () => {
     await h.settled();
     expect(h.stack()).toEqual(['canteen']);
     expect(screen.getByRole('dialog', { name: '用户验证' })).toBeInTheDocument();
+  });
+
+  describe('with no user read yet in this run', () => {
+    const USER = '/api/user/index';
+    const smsForm = (): HTMLElement | null => screen.queryByRole('dialog', { name: '用户验证' });
+
+    it('reads the user once under the loading dialog, then opens the orders of a verified user', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { delayMs: 300 });
+      fireEvent.click(link());
+      await h.waitForRequests('main', USER);
+      expect(loadingShown()).toBe(true);
+      fireEvent.click(link());
+      await h.settled();
+
+      expect(h.requests('main', USER)).toHaveLength(1);
+      expect(h.stack()).toEqual(['canteen', 'myorder?type=all&indexStyle=2']);
+      expect(smsForm()).toBeNull();
+      expect(loadingShown()).toBe(false);
+      expect(rootProviders().user.peek()?.needMobileLogin).toBe(0);
+    });
+
+    it.each<[string, ForcedReply, string[], boolean]>([
+      ['owes the phone sign-in', { data: { need_mobile_login: 1 } }, [], true],
+      ['comes without the flag', { data: {} }, [], true],
+      ...REQUEST_FAILURES.map(([label, reply, toast]): [string, ForcedReply, string[], boolean] => [
+        label,
+        reply,
+        [toast],
+        false,
+      ]),
+    ])('when the user %s: no orders page', async (_l, reply, toasts, sms) => {
+      await openCanteen();
+      h.platform.force('main', USER, reply);
+      fireEvent.click(link());
+      await h.settled();
+
+      expect(h.stack()).toEqual(['canteen']);
+      expect(smsForm() !== null).toBe(sms);
+      expect(h.toasts).toEqual(toasts);
+      expect(loadingShown()).toBe(false);
+    });
+
+    it('signs out when the read answers code 10', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { code: 10 });
+      fireEvent.click(link());
+      await until(() => expect(h.stack()).toEqual(['/login']));
+      expect(smsForm()).toBeNull();
+      expect(SpUtil.getString(StoreKey.userToken)).toBe('');
+    });
+
+    it('changes nothing when the canteen has closed before the reply', async () => {
+      await openCanteen();
+      h.platform.force('main', USER, { delayMs: 300 });
+      fireEvent.click(link());
+      await h.waitForRequests('main', USER);
+      act(() => navigatorKey.currentState.removeRoute(navigatorKey.currentState.topPage!, undefined, false));
+      await h.settled();
+
+      expect(h.stack()).toEqual([]);
+      expect(smsForm()).toBeNull();
+    });
   });
 });
 

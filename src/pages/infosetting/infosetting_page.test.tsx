@@ -288,6 +288,10 @@ describe('InfoSettingPage avatar chain', () => {
     ['a JSON list', 'upload', { rawBody: '[{"key":"k1"}]' }],
     ['a JSON text', 'upload', { rawBody: '"k1"' }],
     ['null', 'upload', { rawBody: 'null' }],
+    ['an empty object', 'upload', { rawBody: '{}' }],
+    ['no key', 'upload', { rawBody: '{"hash":"h"}' }],
+    ['an empty key', 'upload', { rawBody: '{"hash":"h","key":""}' }],
+    ['a null key', 'upload', { rawBody: '{"hash":"h","key":null}' }],
   ] as const)(
     'an upload failing with %s says "上传图片失败" and records nothing',
     async (_, service, reply) => {
@@ -303,20 +307,6 @@ describe('InfoSettingPage avatar chain', () => {
       expect(avatarShown()).toBe(h.platform.urls.images + '/avatar/1001.png');
     },
   );
-
-  it.each([
-    ['no key', '{"hash":"h"}'],
-    ['an empty key', '{"hash":"h","key":""}'],
-    ['a null key', '{"hash":"h","key":null}'],
-  ])('an upload reply with %s records nothing', async (_, rawBody) => {
-    await openLoaded();
-    h.platform.force('upload', '/', { rawBody });
-    pickFromGallery(picture());
-    await chainEnded();
-
-    expect(h.requests('main', AVATAR)).toEqual([]);
-    expect(h.toasts).toEqual([]);
-  });
 
   it.each(REQUEST_FAILURES)(
     'recording the avatar failing with %s ends as its toast and keeps the old one',

@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import type { QiniuReaultEntity } from '../../entity/qiniu_reault_entity';
 import { JsonConvert } from '../../generated/json/base/json_convert_content';
+import { isFieldSet } from '../../generated/json/base/json_field';
 import { decodeJson, isJsonObject } from '../../generated/json/base/json_value';
 import { BasePagePresenter } from '../../mvp/base_page_presenter';
 import { errorText } from '../../net/error_handle';
@@ -23,12 +24,17 @@ export function avatarAddress(key: string): string {
   return config.imageCdnHost.replace(/\/+$/, '') + '/' + key.split('/').map(encodeURIComponent).join('/');
 }
 
-/** The store's reply as a record; undefined for a reply that is not a JSON object. */
+/** The store's reply as a record; undefined for a reply that is not a JSON object or has no key. */
 function readUploadReply(text: string): QiniuReaultEntity | undefined {
   try {
     const value = decodeJson(text);
     if (!isJsonObject(value)) throw new TypeError('The upload reply is not a JSON object');
-    return JsonConvert.fromJsonAsT('QiniuReaultEntity', value);
+    const entity = JsonConvert.fromJsonAsT('QiniuReaultEntity', value);
+    // Without a key there is no address to record: the upload did not give what it is for.
+    if (!entity || !isFieldSet(entity, 'key') || entity.key === '') {
+      throw new TypeError('The upload reply has no key');
+    }
+    return entity;
   } catch (e) {
     console.log(errorText(e));
     return undefined;
@@ -59,7 +65,7 @@ export class InfoSettingPresenter extends BasePagePresenter<InfoSettingIMvpView>
 
   /**
    * Uploads the picture to the object store under its own file name, the form's fields "token" then
-   * "file". Every failure, a reply that is not a JSON object included, ends as "上传图片失败" with the
+   * "file". Every failure, a reply that is not a JSON object or has no key included, ends as "上传图片失败" with the
    * loading dialog closed. Ends unseen when the page closes.
    */
   async upLoadImag(token: string, file: File): Promise<void> {

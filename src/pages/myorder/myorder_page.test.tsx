@@ -4,6 +4,7 @@ import type { ForcedReply, ServiceName } from '../../../mock-platform/server';
 import { FRESH_STATUS } from '../../../mock-platform/server';
 import { foodorderRow, freshorder, vestrelorderLists } from '../../entity/fixtures/order';
 import type { JsonObject } from '../../generated/json/base/json_value';
+import { navigatorKey } from '../../route/navigator';
 import { pageHarness, signIn } from '../../test/page_harness';
 import { until } from '../../test/wait';
 // Loaded ahead, so that the route opens it at once.
@@ -345,5 +346,58 @@ describe('MyorderPage', () => {
       expect(h.toasts).toEqual(['登录已过期', '请先登录']);
       expect(screen.queryByText('正在加载...')).toBeNull();
     });
+  });
+});
+
+describe('a canteen order changed on its detail page', () => {
+  const nav = navigatorKey.currentState;
+  const detail = (): HTMLElement => {
+    const page = document.querySelector<HTMLElement>('[data-route="orderDetail?order_id=3012"]');
+    if (!page) throw new Error('no order detail');
+    return page;
+  };
+
+  /** Opens the canteen orders, then the booked order 3012 from its row. */
+  async function openBooked(): Promise<void> {
+    await openOrders('all', '2');
+    // Newest first: the booked order 3012 heads the list.
+    const [row] = screen.getAllByRole('listitem');
+    if (!row) throw new Error('no rows');
+    expect(row).toHaveTextContent('待取餐');
+    fireEvent.click(within(row).getByRole('button'));
+    await until(() => expect(within(detail()).getByText('订单详情')).toBeInTheDocument());
+    await h.settled();
+  }
+
+  async function cancel(): Promise<void> {
+    fireEvent.click(within(detail()).getByRole('button', { name: '取消预约' }));
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
+    fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+    await until(() => expect(within(detail()).getByText('已取消')).toBeInTheDocument());
+    await h.settled();
+  }
+
+  const CLOSES: readonly (readonly [string, () => void])[] = [
+    ['its back icon', () => fireEvent.click(within(detail()).getByRole('button', { name: '返回' }))],
+    ['the system back', () => act(() => void nav.handleBack())],
+  ];
+
+  it.each(CLOSES)('after "取消预约", closing it by %s reads the list again', async (_, close) => {
+    await openBooked();
+    await cancel();
+    close();
+    await until(() => expect(h.stack()).toEqual(['myorder?type=all&indexStyle=2']));
+    await h.settled();
+
+    expect(bodies(SOURCES.food).map((b) => b.page)).toEqual(['1', '1']);
+    expect(screen.getAllByRole('listitem')[0]).toHaveTextContent('已取消');
+  });
+
+  it.each(CLOSES)('closed by %s without a change, it leaves the list as it is', async (_, close) => {
+    await openBooked();
+    close();
+    await until(() => expect(h.stack()).toEqual(['myorder?type=all&indexStyle=2']));
+    await h.settled();
+    expect(bodies(SOURCES.food)).toHaveLength(1);
   });
 });

@@ -37,12 +37,12 @@ export interface MyorderPageProps {
   indexStyle: string;
 }
 
-function OrderRowView({ row }: { row: OrderRow }): ReactNode {
+function OrderRowView({ row, onRowsChanged }: { row: OrderRow; onRowsChanged: () => void }): ReactNode {
   switch (row.kind) {
     case 'vestrel':
       return <VestrelListAdapter order={row.order} />;
     case 'food':
-      return <FoodListAdapter order={row.order} />;
+      return <FoodListAdapter order={row.order} onRowsChanged={onRowsChanged} />;
     case 'fresh':
       return <FreshListAdapter order={row.order} />;
   }
@@ -110,7 +110,7 @@ export default function MyorderPage({ type, indexStyle }: MyorderPageProps): Rea
         className="myorder-list"
         load={(ticket) => mixin.currentPresenter.getOrderList(orderStatus, ticket, orderKind)}
         estimatedRowHeight={s.h(170)}
-        itemBuilder={(row) => <OrderRowView row={row} />}
+        itemBuilder={(row) => <OrderRowView row={row} onRowsChanged={() => controller.requestRefresh()} />}
       />
     </>
   );

@@ -271,17 +271,21 @@ describe('SettingPage sign-out', () => {
     expect(await screen.findByPlaceholderText('请输入姓名')).toBeInTheDocument();
   });
 
-  it('after the sign-out the phone guard asks for the SMS sign-in instead of reading the old user', async () => {
+  it('after the sign-out the phone guard reads the user of the new session, not the old one', async () => {
     await openLoaded();
     tap('退出登录');
     await until(() => expect(h.stack()).toEqual(['/login']));
+    const reads = h.requests('main', USER).length;
     signIn();
+    // The old user had done the phone sign-in; the new session still owes it.
+    h.platform.force('main', USER, { rawBody: '{"code":1,"msg":"","data":{"need_mobile_login":1}}' });
     act(() => {
       void NavigatorUtil.navigateTo(null, 'collect', { isPhone: true });
     });
 
-    expect(h.stack()).toEqual(['/login']);
     expect(await screen.findByRole('dialog', { name: '用户验证' })).toBeVisible();
+    expect(h.stack()).toEqual(['/login']);
+    expect(h.requests('main', USER)).toHaveLength(reads + 1);
   });
 
   it.each(REQUEST_FAILURES)(

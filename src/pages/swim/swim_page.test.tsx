@@ -68,6 +68,19 @@ describe('SwimPage', () => {
     expect(loadingDialogs()).toBe(0);
   });
 
+  it('keeps its one content element from the placeholder to the venue', async () => {
+    h.platform.force('main', DETAIL, { delayMs: 200 });
+    signIn();
+    await h.open('swim?id=501');
+    const first = document.querySelector('ion-content');
+    expect(placeholder()).not.toBeNull();
+    await h.settled();
+
+    expect(placeholder()).toBeNull();
+    expect(document.querySelectorAll('ion-content')).toHaveLength(1);
+    expect(document.querySelector('ion-content')).toBe(first);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['"免费" stays as it is', { price: '免费' }, '免费'],
     ['"50元/次" is a number with a unit', { price: '50元/次' }, '￥50元/次起'],

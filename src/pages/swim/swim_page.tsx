@@ -68,10 +68,12 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
 
   useEffect(() => afterPaint(() => void mixin.currentPresenter.getTravelDetail(id)), [mixin, id]);
 
+  // One content element from the placeholder on: Ionic measures a full-screen content a frame after
+  // it is drawn, and a content swapped out before that would be measured once it is gone.
   if (!record) {
     return (
       <div className="swim-page-frame">
-        <IonContent className="swim-page swim-page-loading" fullscreen>
+        <IonContent key="content" className="swim-page swim-page-loading" fullscreen>
           <FirstLoad failed={mixin.loadFailed} onRetry={mixin.retryLoad} />
         </IonContent>
         <GradientHead opacity={1} title="" onBack={() => NavigatorUtil.pop(context)} />
@@ -107,6 +109,7 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
   return (
     <div className="swim-page-frame">
       <IonContent
+        key="content"
         className="swim-page"
         fullscreen
         scrollEvents

@@ -77,6 +77,17 @@ describe('WebPage', () => {
     expect(view.loads.map((l) => l.url)).toEqual([foreign]);
   });
 
+  it.each([
+    ['an own address', OWN.replace('//', ''), `${OWN}?token=${TOKEN}&channel=drovane`],
+    ['a foreign address', 'http:evil.example.com/x', 'http://evil.example.com/x'],
+  ])('opens %s written without slashes as parsed', async (_, address, loaded) => {
+    signIn(TOKEN);
+    await openWeb(address);
+
+    expect(view.options?.initialUrl).toBe(loaded);
+    expect(view.loads.map((l) => l.url)).toEqual([loaded]);
+  });
+
   it('shows an HTML text through its data address, with nothing added', async () => {
     signIn(TOKEN);
     const html = '<html><head><title>"公告"</title></head><body>食堂周五停业</body></html>';

@@ -40,8 +40,23 @@ describe('the address extension', () => {
       'upper-case host',
       'https://H5.Example.COM/a',
       T,
-      'https://H5.Example.COM/a?token=tok123&channel=drovane',
+      'https://h5.example.com/a?token=tok123&channel=drovane',
     ],
+    // Opened as parsed: a frame would read these against the app's own address.
+    ['no slashes', 'http:127.0.0.1:4615/h5/x', T, 'http://127.0.0.1:4615/h5/x?token=tok123&channel=drovane'],
+    [
+      'one slash',
+      'http:/127.0.0.1:4615/x?a=1',
+      T,
+      'http://127.0.0.1:4615/x?a=1&token=tok123&channel=drovane',
+    ],
+    [
+      'backslashes',
+      'https:\\\\h5.example.com\\a',
+      T,
+      'https://h5.example.com/a?token=tok123&channel=drovane',
+    ],
+    ['no path', 'https://h5.example.com', T, 'https://h5.example.com/?token=tok123&channel=drovane'],
     [
       'a bare-host entry',
       'https://api.example.com/p',
@@ -53,17 +68,33 @@ describe('the address extension', () => {
   });
 
   it.each([
-    ['a foreign host', 'https://other.example.com/a'],
-    ['an own host as a prefix of another', 'https://h5.example.com.evil.com/a'],
-    ['an own host as a subdomain of another', 'https://own.h5.example.com/a'],
-    ['an own host in the query', 'https://evil.com/?h5.example.com'],
-    ['an own host in the path', 'https://evil.com/h5.example.com/'],
-    ['an own host as user info', 'https://h5.example.com@evil.com/'],
-    ['user info before a foreign host', 'https://user@evil.com/?https://h5.example.com'],
-    ['a backslash before "@"', 'https://evil.com\\@h5.example.com/'],
-    ['another port of an own host', 'http://127.0.0.1:4616/h5/x'],
-    ['plain http to an https host', 'http://h5.example.com/a'],
+    ['a foreign host', 'https://other.example.com/a', 'https://other.example.com/a'],
+    [
+      'an own host as a prefix of another',
+      'https://h5.example.com.evil.com/a',
+      'https://h5.example.com.evil.com/a',
+    ],
+    ['an own host as a subdomain of another', 'https://own.h5.example.com/a', 'https://own.h5.example.com/a'],
+    ['an own host in the query', 'https://evil.com/?h5.example.com', 'https://evil.com/?h5.example.com'],
+    ['an own host in the path', 'https://evil.com/h5.example.com/', 'https://evil.com/h5.example.com/'],
+    ['an own host as user info', 'https://h5.example.com@evil.com/', 'https://h5.example.com@evil.com/'],
+    [
+      'user info before a foreign host',
+      'https://user@evil.com/?https://h5.example.com',
+      'https://user@evil.com/?https://h5.example.com',
+    ],
+    ['a backslash before "@"', 'https://evil.com\\@h5.example.com/', 'https://evil.com/@h5.example.com/'],
+    ['another port of an own host', 'http://127.0.0.1:4616/h5/x', 'http://127.0.0.1:4616/h5/x'],
+    ['plain http to an https host', 'http://h5.example.com/a', 'http://h5.example.com/a'],
+    ['a foreign host without slashes', 'http:evil.com/x', 'http://evil.com/x'],
+  ])('%s gets no token and opens as parsed', (_, address, opened) => {
+    expect(isOwnWebAddress(address, HOSTS)).toBe(false);
+    expect(extendAddress(address, T, HOSTS)).toBe(opened);
+  });
+
+  it.each([
     ['no scheme', 'h5.example.com/a'],
+    ['a path of the app', '/h5/x'],
     ['a script address', 'javascript:alert("https://h5.example.com")'],
     ['an HTML text', '<a href="https://h5.example.com/">x</a>'],
     ['a payment address', 'alipays://platformapi/startapp?h5.example.com'],

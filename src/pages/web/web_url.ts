@@ -52,16 +52,21 @@ export function isOwnWebAddress(address: string, hosts: readonly string[] = ownW
 }
 
 /**
- * The address the page opens: on an own host the session token and the channel are appended
- * (after "&" when the address holds a "?" anywhere, else after "?"); anything else unchanged.
+ * The address the page opens. A web address is opened in its parsed form, so that what loads is
+ * what the host check saw ("http:host/x" is "http://host/x", never a path of the app's own
+ * address); on an own host the session token and the channel are appended (after "&" when the
+ * address holds a "?" anywhere, else after "?"). Anything else stays unchanged.
  */
 export function extendAddress(
   address: string,
   token: string,
   hosts: readonly string[] = ownWebHosts(),
 ): string {
-  if (isHtmlText(address) || !isOwnWebAddress(address, hosts)) return address;
-  return address + (address.includes('?') ? '&' : '?') + 'token=' + token + '&channel=' + WEB_CHANNEL;
+  const url = isHtmlText(address) ? undefined : parseWebAddress(address);
+  if (!url) return address;
+  const parsed = url.href;
+  if (!hosts.some((entry) => entryMatches(entry, url))) return parsed;
+  return parsed + (parsed.includes('?') ? '&' : '?') + 'token=' + token + '&channel=' + WEB_CHANNEL;
 }
 
 /** An opener may pass an HTML text in place of an address. */

@@ -10,6 +10,7 @@ import { useBasePageMixin } from '../../../mvp/base_page';
 import { openUrl } from '../../../platform/url_opener';
 import { NavigatorUtil } from '../../../route/navigator_util';
 import { useBuildContext } from '../../../route/navigator_view';
+import { ROWS_CHANGED, useClosesWithChange } from '../../../route/close_result';
 import { DiaLogUtil } from '../../../util/dialog_util';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
@@ -28,7 +29,8 @@ const LEADING_ROWS = 3;
 const CANCELLABLE = 1;
 
 /** The detail's own title bar. */
-function OrderDetailHead(): ReactNode {
+/** The title row with back; back closes with `result`. */
+function OrderDetailHead({ result }: { result?: unknown }): ReactNode {
   const context = useBuildContext();
   const s = useScreenUtil();
   return (
@@ -37,7 +39,7 @@ function OrderDetailHead(): ReactNode {
         type="button"
         className="plain-button orderdetail-back"
         aria-label="返回"
-        onClick={() => NavigatorUtil.pop(context)}
+        onClick={() => NavigatorUtil.pop(context, result)}
       >
         {ImageUtils.getAssetImage('icon_back')}
       </button>
@@ -61,6 +63,9 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   const [eatMethod, setEatMethod] = useState(0);
   const [isShowAll, setIsShowAll] = useState(false);
   const [phone, setPhone] = useState('');
+  // A cancelled order reads differently in the list below: it closes with a result that reloads it.
+  const [cancelled, setCancelled] = useState(false);
+  useClosesWithChange(cancelled);
 
   const mixin = useBasePageMixin<OrderDetailIMvpView, OrderDetailPresenter>(
     () => new OrderDetailPresenter(orderId),
@@ -70,7 +75,10 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
         setEatMethod(fieldOr(entity, 'eatMethods', 0));
         setPhone(fieldOr(entity, 'mobile', ''));
       },
-      setFoodCancel: () => void mixin.currentPresenter.getOrderIndex(orderId),
+      setFoodCancel: () => {
+        setCancelled(true);
+        void mixin.currentPresenter.getOrderIndex(orderId);
+      },
     },
   );
 
@@ -161,7 +169,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
     <div className="orderdetail-page">
       <IonContent className="orderdetail-content" scrollY>
         <div className="orderdetail-top" style={{ paddingTop: s.statusBarHeight }}>
-          <OrderDetailHead />
+          <OrderDetailHead result={cancelled ? ROWS_CHANGED : undefined} />
           <div
             className="orderdetail-status"
             style={{ fontSize: s.sp(22), padding: `${s.h(6)}px ${s.w(16)}px` }}

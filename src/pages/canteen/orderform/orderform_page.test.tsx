@@ -13,6 +13,7 @@ import { pageHarness, signIn } from '../../../test/page_harness';
 import { loadFailure, retryLoad } from '../../../test/queries';
 import { until } from '../../../test/wait';
 import { EventBusManager, RealodCanteenEvent, type EventSubscription } from '../../../util/event_bus';
+import { SpUtil, StoreKey } from '../../../util/sp_util';
 import { ORDER_INDEX_PATH, ORDER_STORE_PATH, REQUEST_FAILED } from './orderform_presenter';
 
 const h = pageHarness();
@@ -239,8 +240,8 @@ describe('OrderFormPage submission', () => {
     ['a body that is not JSON', { rawBody: 'x' }, REQUEST_FAILED],
     ['a JSON body that is no object', { rawBody: '[1]' }, REQUEST_FAILED],
     ['a refusal', { code: 0, msg: '库存不足' }, '库存不足'],
-    ['code 10', { code: 10 }, '登录状态已失效，请重新登录'],
     ['a refusal without a message', { rawBody: '{"code":0}' }, ''],
+    ['code 10 written as a text', { rawBody: '{"code":"10","msg":"x"}' }, 'x'],
   ])(
     'after %s shows its toast, no result, no loading dialog, and keeps the inputs',
     async (_l, forced, toast) => {
@@ -260,6 +261,24 @@ describe('OrderFormPage submission', () => {
       expect(h.stack()).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['its message', { code: 10 }, '登录状态已失效，请重新登录'],
+    ['no message', { rawBody: '{"code":10}' }, ''],
+  ])('signs out on code 10 with %s, as every other request does', async (_l, forced, toast) => {
+    await openForm(await preOrder());
+    fill('661234', '外带');
+    h.platform.force('main', ORDER_STORE_PATH, forced);
+    tap('立即预约');
+    tap('确定', lastDialog());
+    await until(() => expect(h.stack()).toEqual(['/login']));
+    await h.settled();
+
+    expect(h.toasts).toEqual([toast, '请先登录']);
+    expect(SpUtil.getString(StoreKey.userToken)).toBe('');
+    expect(loadingShown()).toBe(false);
+    expect(events).toBe(0);
+  });
 
   it('refuses a token used twice, through the real store', async () => {
     const token = await preOrder();

@@ -2,6 +2,7 @@ import { isFieldSet } from '../../../generated/json/base/json_field';
 import { jsonConvert } from '../../../generated/json/base/json_convert_content';
 import {
   decodeJson,
+  isJsonInteger,
   isJsonObject,
   LosslessNumber,
   ownValue,
@@ -18,6 +19,14 @@ export const REQUEST_FAILED = '请求出错了';
 
 const PARSE_ERROR = 2001;
 const PARSE_ERROR_MSG = '数据解析错误！';
+const SESSION_EXPIRED = 10;
+
+/** Whether the reply says the session has expired: "code" 10. */
+function isSessionExpired(reply: JsonObject): boolean {
+  const code = ownValue(reply, 'code');
+  if (!isJsonInteger(code)) return false;
+  return (code instanceof LosslessNumber ? Number(code.value) : code) === SESSION_EXPIRED;
+}
 
 /** An amount as written in the reply: 25, 19.9 and "12.50" stay as they are; anything else is "--". */
 export function amountText(value: JsonValue | undefined): string {
@@ -91,6 +100,12 @@ export class OrderFormPresenter extends BasePagePresenter<OrderFormIMvpView> {
     if (!reply) {
       this.view.showToast(REQUEST_FAILED);
       this.view.closeProgress();
+      return;
+    }
+    if (isSessionExpired(reply)) {
+      // Signs out as every other main-API request does.
+      const msg = ownValue(reply, 'msg');
+      this._onError(SESSION_EXPIRED, typeof msg === 'string' ? msg : '');
       return;
     }
     this.view.closeProgress();

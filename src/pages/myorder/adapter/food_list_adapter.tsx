@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { FoodorderEntity } from '../../../entity/foodorder_entity';
 import { isFieldSet } from '../../../generated/json/base/json_field';
+import { reloadWhenRowsChanged } from '../../../route/close_result';
 import { NavigatorUtil } from '../../../route/navigator_util';
 import { useBuildContext } from '../../../route/navigator_view';
 import { RoutePath } from '../../../route/route_paths';
@@ -33,15 +34,24 @@ function DishCell({ dish }: { dish: DishCellTexts | undefined }): ReactNode {
   );
 }
 
+export interface FoodListAdapterProps {
+  order: FoodorderEntity;
+  /** Runs when the opened order was changed there (cancelled), so that the list reads it again. */
+  onRowsChanged?: () => void;
+}
+
 /** A canteen order: its status, up to three dishes, the time and the total; opens the order. */
-export function FoodListAdapter({ order }: { order: FoodorderEntity }): ReactNode {
+export function FoodListAdapter({ order, onRowsChanged }: FoodListAdapterProps): ReactNode {
   const context = useBuildContext();
   const s = useScreenUtil();
   const texts = foodRowTexts(order);
   const cells = dishCells(order);
   const open = (): void => {
     if (!isFieldSet(order, 'id')) return;
-    NavigatorUtil.navigateTo(context, RoutePath.orderDetail, { params: { order_id: order.id } });
+    const closed = NavigatorUtil.navigateTo(context, RoutePath.orderDetail, {
+      params: { order_id: order.id },
+    });
+    if (onRowsChanged) reloadWhenRowsChanged(closed, onRowsChanged);
   };
   const onKey = (e: KeyboardEvent): void => {
     if (e.key === 'Enter' || e.key === ' ') open();
