@@ -156,4 +156,22 @@ describe('addresses', () => {
     expect(await toasts(page)).toEqual(['请输入完整信息', '新增成功']);
     expect(session.app.errors).toEqual([]);
   });
+
+  it('draws the empty region\'s hint "地区信息" in the grey of the other hints', async () => {
+    const page = await openList();
+    await page.getByRole('button', { name: '新增地址' }).click();
+    const hint = form(page).getByText('地区信息', { exact: true });
+    await hint.waitFor();
+    const colour = await hint.evaluate((el) => getComputedStyle(el).color);
+    const hints = await form(page)
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((i) => getComputedStyle(i, '::placeholder').color));
+    const label = await form(page)
+      .getByText('选择地区', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(hints).toHaveLength(3);
+    expect(new Set(hints)).toEqual(new Set([colour]));
+    expect(colour).not.toBe(label);
+    await shot(page, 'new');
+  });
 });

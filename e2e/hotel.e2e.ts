@@ -115,6 +115,12 @@ describe('the hotel page', () => {
     await expect(sheet.getByText('高级大床房（不含早 · 警官特惠）').count()).resolves.toBe(0);
     await sheet.getByText('豪华双床房（含双早 · 警官特惠）').waitFor();
     await shot(page, 'sheet');
+    // As drawn, not only as held in the page: the three spaces after "每间晚" are not collapsed.
+    const perNight = await sheet
+      .locator('.hotel-cost')
+      .evaluateAll((rows) => rows.map((r) => /每间晚 *原价/.exec((r as HTMLElement).innerText)?.[0]));
+    expect(perNight.length).toBeGreaterThan(0);
+    expect(new Set(perNight)).toEqual(new Set(['每间晚   原价']));
     expect(await sheet.getByRole('button', { name: '电话预约' }).isVisible()).toBe(true);
   });
 

@@ -107,6 +107,36 @@ describe('the order form', () => {
     expect(await platform.requests('main', STORE)).toHaveLength(1);
     expect(await toasts(page)).toEqual([]);
   });
+
+  it('shows the whole short-number hint at 375 px wide', async () => {
+    const token = await preOrder([{ food_id: 221, num: 1, sel_type: '' }]);
+    const page = await start(BOTTOM);
+    await openForm(page, token);
+    const input = page.getByPlaceholder('请输入6位短号').filter({ visible: true });
+    // The hint's drawn width in the input's own font against the room the input leaves for text.
+    const { needed, room } = await input.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const probe = document.createElement('span');
+      probe.textContent = (el as HTMLInputElement).placeholder;
+      probe.style.font = style.font;
+      probe.style.letterSpacing = style.letterSpacing;
+      probe.style.whiteSpace = 'pre';
+      probe.style.position = 'absolute';
+      document.body.append(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return { needed: width, room: el.getBoundingClientRect().width - padding };
+    });
+    expect(page.viewportSize()?.width).toBe(375);
+    expect(needed).toBeGreaterThan(0);
+    expect(needed).toBeLessThanOrEqual(room);
+    // Its icon stays beside it, clear of the canteen's picture.
+    const icon = await page.locator('.orderform-mobile-row img').filter({ visible: true }).boundingBox();
+    const logo = await page.locator('.orderform-logo').filter({ visible: true }).boundingBox();
+    expect((icon?.x ?? Infinity) + (icon?.width ?? 0)).toBeLessThanOrEqual(logo?.x ?? 0);
+    await shot(page, 'short-number');
+  });
 });
 
 describe('the order detail', () => {

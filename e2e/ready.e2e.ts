@@ -82,4 +82,18 @@ describe('the reserve fund activation', () => {
     expect(await toasts(page)).toEqual(['发送成功', '开通成功']);
     expect(errors).toEqual([]);
   });
+
+  it('keeps each agreement title on one line at 375 px wide', async () => {
+    const token = await signedInWithoutFund();
+    const { page } = await session.open({ stored: { userToken: token, privacy_agree: true } });
+    await page.locator('ion-app.hydrated').waitFor();
+    await navigate(page, 'ready', { isLogin: false, clearStack: true });
+    const titles = page.locator('.ready-agreement-title').filter({ visible: true });
+    await expect.poll(() => titles.allTextContents()).toEqual(['《信用服务协议》', '《付款授权协议》']);
+    // One line box per title: a title broken over two lines has two.
+    const lines = await titles.evaluateAll((spans) => spans.map((span) => span.getClientRects().length));
+    expect(page.viewportSize()?.width).toBe(375);
+    expect(lines).toEqual([1, 1]);
+    await page.screenshot({ path: `${SHOTS}-4-agreements.png` });
+  });
 });

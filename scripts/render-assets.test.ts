@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { decodePng } from './png.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const script = join(here, 'render-assets.mjs');
@@ -208,5 +209,29 @@ describe('render-assets', () => {
     const { status, output } = run('--check');
     expect(output).not.toMatch(/^(missing|differs|broken|no source)/m);
     expect(status).toBe(0);
+  });
+});
+
+describe("the home screen's featured pictures", () => {
+  // Where each label is drawn, in the picture's own units (165 × 90): left of the icon, and inside the
+  // band that the wide picture keeps when it is cropped to its slot.
+  const LABEL = { left: 16, top: 36, right: 86, bottom: 55 };
+
+  it.each(['icon_home1', 'icon_home2', 'icon_home3'])('%s carries its label in white', (name) => {
+    const { width, channels, pixels } = decodePng(
+      readFileSync(join(here, '..', 'public', 'assets', 'images', `${name}.png`)),
+    );
+    const scale = width / 165;
+    let white = 0;
+    let all = 0;
+    for (let y = Math.round(LABEL.top * scale); y < Math.round(LABEL.bottom * scale); y++) {
+      for (let x = Math.round(LABEL.left * scale); x < Math.round(LABEL.right * scale); x++) {
+        const at = (y * width + x) * channels;
+        all++;
+        if ([0, 1, 2].every((c) => (pixels[at + c] ?? 0) >= 235)) white++;
+      }
+    }
+    // Four bold glyphs cover about a third of their box; a picture without words has none.
+    expect(white / all).toBeGreaterThan(0.15);
   });
 });

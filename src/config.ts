@@ -61,6 +61,8 @@ export const config = {
   mapTileUrl: setting('VITE_MAP_TILE_URL', local(4614) + '/tiles/{z}/{x}/{y}.png'),
   /** Package information on the web, where the platform has none to give. */
   appName: setting('VITE_APP_NAME', 'Quorvantisdorudu'),
+  /** The developer key that Tencent's map app asks for as "referer" in its directions address. */
+  tencentMapKey: setting('VITE_TENCENT_MAP_KEY', setting('VITE_APP_NAME', 'Quorvantisdorudu')),
   appVersion: setting('VITE_APP_VERSION', '2.2.0'),
   appBuildNumber: setting('VITE_APP_BUILD_NUMBER', '220'),
 } as const;

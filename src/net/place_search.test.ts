@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poiOffice, poiRestaurant } from '../entity/fixtures/address';
+import { placeSearchWithoutParts, poiOffice, poiRestaurant } from '../entity/fixtures/address';
 import { encodeJson, type JsonObject } from '../generated/json/base/json_value';
 import { mockPlatformForTests } from '../test/platform';
 import {
@@ -7,6 +7,7 @@ import {
   PLACE_TYPES,
   placeLatLng,
   PlaceSearchClient,
+  placeText,
   readPlaces,
   type QueryParams,
 } from './place_search';
@@ -82,10 +83,10 @@ describe('placeLatLng', () => {
   });
 });
 
-describe('readPlaces', () => {
-  const reply = (pois: unknown): string =>
-    encodeJson({ status: '1', info: 'OK', infocode: '10000', count: '2', pois } as JsonObject);
+const reply = (pois: unknown): string =>
+  encodeJson({ status: '1', info: 'OK', infocode: '10000', count: '2', pois } as JsonObject);
 
+describe('readPlaces', () => {
   it("keeps the places in the service's order", () => {
     const places = readPlaces(reply([poiRestaurant, poiOffice]));
     expect(places?.map((p) => p.name)).toEqual([poiRestaurant['name'], poiOffice['name']]);
@@ -116,6 +117,22 @@ describe('readPlaces', () => {
     ['a JSON text', '"ok"'],
   ])('gives nothing for %s', (_, body) => {
     expect(readPlaces(body)).toBeUndefined();
+  });
+});
+
+describe('placeText', () => {
+  it('reads an empty array for a province, city or district as no part; other fields keep their rule', () => {
+    const [peking, xiantao] = readPlaces(placeSearchWithoutParts) ?? [];
+    const parts = (place: typeof peking) =>
+      place && (['pname', 'cityname', 'adname', 'name'] as const).map((f) => placeText(place, f));
+    expect(parts(peking)).toEqual(['北京市', '北京市', '', '北京大学']);
+    expect(parts(xiantao)).toEqual(['湖北省', '', '仙桃市', '仙桃站']);
+    expect(peking?.tel).toBe('[]');
+  });
+
+  it('reads a part the reply left out as empty, and a name of "[]" as sent', () => {
+    const [place] = readPlaces(reply([{ name: '[]', location: '1,2' }])) ?? [];
+    expect(place && [placeText(place, 'pname'), placeText(place, 'name')]).toEqual(['', '[]']);
   });
 });
 

@@ -48,6 +48,23 @@ export function placeLatLng(location: string): LatLng | undefined {
   return isUsableLatLng(point) ? point : undefined;
 }
 
+// The service writes an empty array for a province, city or district that a place does not have;
+// the record's rule for a text field keeps that as this text.
+const NO_REGION_PART = '[]';
+
+/**
+ * A text field of a place, or the empty text when the reply left it out; for the province, the city
+ * and the district also when the service sent none (an empty array).
+ */
+export function placeText(
+  place: GaodePoiEntityPois,
+  field: 'pname' | 'cityname' | 'adname' | 'name',
+): string {
+  if (!isFieldSet(place, field)) return '';
+  const text = place[field];
+  return field !== 'name' && text === NO_REGION_PART ? '' : text;
+}
+
 /** Whether a place can be shown on the map and handed on: its location is a position. */
 export function hasUsableLocation(place: GaodePoiEntityPois): boolean {
   return isFieldSet(place, 'location') && placeLatLng(place.location) !== undefined;

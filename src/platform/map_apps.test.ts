@@ -58,6 +58,7 @@ describe('directionsUrl', () => {
       base: 'qqmap://map/routeplan?',
       params: [
         ['type', 'drive'],
+        ['fromcoord', 'CurrentLocation'],
         ['to', title],
         ['tocoord', `${lat},${lng}`],
         ['referer', app],
@@ -66,11 +67,15 @@ describe('directionsUrl', () => {
   });
 
   it('encodes every character that could end a value, start a fragment or split a part', () => {
-    for (const type of ['amap', 'baidu', 'tencent']) {
+    for (const [type, parts] of [
+      ['amap', 6],
+      ['baidu', 4],
+      ['tencent', 5],
+    ] as const) {
       const url = directionsUrl(type, 'ios', AT, 'A&B#C|D=E?F G') ?? '';
       const query = url.slice(url.indexOf('?') + 1);
       expect(query).not.toMatch(/[#|? ]/);
-      expect(query.split('&')).toHaveLength(type === 'amap' ? 6 : 4);
+      expect(query.split('&')).toHaveLength(parts);
     }
     expect(directionsUrl('baidu', 'ios', AT, 'x')).toContain('src=ios.');
   });
@@ -78,6 +83,27 @@ describe('directionsUrl', () => {
   it('writes whole and negative coordinates as plain decimal texts, latitude first', () => {
     const url = directionsUrl('tencent', 'android', { latitude: 30, longitude: -0.5 }, 'x') ?? '';
     expect(new URLSearchParams(url.slice(url.indexOf('?') + 1)).get('tocoord')).toBe('30,-0.5');
+  });
+
+  it.each([
+    [
+      'the developer key when one is set',
+      'OB4BZ-D4W3U-B7VVO-4PJWW-6TKDJ-WPB77',
+      'OB4BZ-D4W3U-B7VVO-4PJWW-6TKDJ-WPB77',
+    ],
+    ['the app name without one', '', '警务通'],
+  ])("gives Tencent's app %s as its referer", async (_, key, referer) => {
+    vi.stubEnv('VITE_APP_NAME', '警务通');
+    vi.stubEnv('VITE_TENCENT_MAP_KEY', key);
+    vi.resetModules();
+    try {
+      const fresh = await import('./map_apps');
+      const url = fresh.directionsUrl('tencent', 'android', AT, 'x') ?? '';
+      expect(new URLSearchParams(url.slice(url.indexOf('?') + 1)).get('referer')).toBe(referer);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 
   it.each([

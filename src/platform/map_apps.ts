@@ -63,7 +63,7 @@ export function directionsUrl(
   const app = config.appName;
   switch (type) {
     case MapType.amap: {
-      // dev=0: the coordinates are GCJ-02 already; t=0: by car.
+      // dev=0: the coordinates are GCJ-02 already; t=0: by car. No slat/slon: from where the user is.
       const params = query([
         ['sourceApplication', app],
         ['dlat', lat],
@@ -75,7 +75,8 @@ export function directionsUrl(
       return (platform === 'ios' ? 'iosamap://path?' : 'amapuri://route/plan/?') + params;
     }
     case MapType.baidu: {
-      // "|" separates the parts of the destination, so the name cannot carry one of its own.
+      // "|" separates the parts of the destination, so the name cannot carry one of its own. No origin:
+      // from where the user is.
       const name = title.replace(/\|/g, '｜');
       return (
         'baidumap://map/direction?' +
@@ -88,14 +89,15 @@ export function directionsUrl(
       );
     }
     case MapType.tencent:
-      // Tencent's coordinates are GCJ-02; without a start it starts where the user is.
+      // Tencent's coordinates are GCJ-02. The app needs a start: CurrentLocation is where the user is.
       return (
         'qqmap://map/routeplan?' +
         query([
           ['type', 'drive'],
+          ['fromcoord', 'CurrentLocation'],
           ['to', title],
           ['tocoord', `${lat},${lng}`],
-          ['referer', app],
+          ['referer', config.tencentMapKey],
         ])
       );
     default:

@@ -1,25 +1,8 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { amountText, parseDecimal, priceText, totalOf } from './money';
+import { amountText, parseDecimal, totalOf } from './money';
 
 describe('money', () => {
-  it.each([
-    ['12.5', '￥12.5'],
-    ['15.00', '￥15.00'],
-    ['0', '￥0'],
-    ['3', '￥3'],
-    ['', '￥--'],
-    ['abc', '￥--'],
-    ['1e3', '￥--'],
-    ['-1', '￥--'],
-    [' 2', '￥--'],
-    ['.5', '￥--'],
-    ['NaN', '￥--'],
-    [undefined, '￥--'],
-  ])('the price %j shows as %s', (price, shown) => {
-    expect(priceText(price)).toBe(shown);
-  });
-
   it.each([
     ['0', '0.0'],
     ['28', '28.0'],
@@ -35,6 +18,10 @@ describe('money', () => {
       { price: '0.1', count: 1 },
       { price: '0.2', count: 1 },
       { price: 'x', count: 3 },
+      { price: '免费', count: 1 },
+      { price: '-1', count: 1 },
+      { price: '.5', count: 1 },
+      { price: undefined, count: 1 },
       { price: '12.5', count: 2 },
     ]);
     expect(amountText(sum)).toBe('25.3');

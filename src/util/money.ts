@@ -1,8 +1,5 @@
 import Big from 'big.js';
 
-/** What a price that cannot be read shows in place of its amount. */
-export const UNKNOWN_AMOUNT = '--';
-
 // Plain decimal notation only: digits, optionally a point and more digits ("12", "12.5", "0.10").
 const DECIMAL = /^\d+(\.\d+)?$/;
 
@@ -23,9 +20,9 @@ export function moneyText(amount: Big): string {
   return '￥' + amountText(amount);
 }
 
-/** "￥" and a price text as sent when it is a decimal text; "￥--" otherwise. */
-export function priceText(price: unknown): string {
-  return parseDecimal(price) === undefined ? '￥' + UNKNOWN_AMOUNT : '￥' + (price as string);
+/** "￥" and the price text as sent, also one that is no amount ("免费"); totals skip those. */
+export function priceText(price: string): string {
+  return '￥' + price;
 }
 
 /** The exact sum of price × count; a price that is not a decimal text adds nothing. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { placeSearchWithoutParts } from '../../entity/fixtures/address';
+import { readPlaces } from '../../net/place_search';
 import { decode, read } from '../../test/records';
 import { regionFromPlace } from './picked_region';
 
@@ -27,10 +29,16 @@ describe('regionFromPlace', () => {
     ['texts kept as they are', { ...PCDX, location: ' 100.50 , 20.250' }, 'PCDX', ' 20.250', ' 100.50 '],
     ['a third part ignored', { ...PCDX, location: '100.5,20.25,9' }, 'PCDX', '20.25', '100.5'],
     ['a part the reply left out', { pname: 'P', cityname: 'C', name: 'X', location: '1,2' }, 'PCX', '2', '1'],
-    // The record's rule for an empty array in a text field.
-    ['an empty district as sent', { ...PCDX, adname: [], location: '1,2' }, 'PC[]X', '2', '1'],
+    // The service's way to say "none" for a region part.
+    ['an empty array for the district', { ...PCDX, adname: [], location: '1,2' }, 'PCX', '2', '1'],
+    ['an empty array for the city', { ...PCDX, cityname: [], location: '1,2' }, 'PDX', '2', '1'],
   ])('%s', (_, json, region, latitude, longitude) => {
     expect(regionFromPlace(place(json))).toEqual({ region, latitude, longitude });
+  });
+
+  it('takes the places of a reply without a district or a city as the service sends it', () => {
+    const regions = (readPlaces(placeSearchWithoutParts) ?? []).map((p) => regionFromPlace(p)?.region);
+    expect(regions).toEqual(['北京市北京市北京大学', '湖北省仙桃市仙桃站']);
   });
 
   it.each([

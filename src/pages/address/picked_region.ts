@@ -1,6 +1,6 @@
 import { GaodePoiEntityPois } from '../../entity/gaode_poi_entity_entity';
 import { isFieldSet } from '../../generated/json/base/json_field';
-import { fieldOr } from '../../util/record_field';
+import { placeText } from '../../net/place_search';
 
 /** What a place picked on the map puts into the address form. */
 export interface PickedRegion {
@@ -23,10 +23,10 @@ export function regionFromPlace(place: unknown): PickedRegion | undefined {
   }
   return {
     region:
-      fieldOr(place, 'pname', '') +
-      fieldOr(place, 'cityname', '') +
-      fieldOr(place, 'adname', '') +
-      fieldOr(place, 'name', ''),
+      placeText(place, 'pname') +
+      placeText(place, 'cityname') +
+      placeText(place, 'adname') +
+      placeText(place, 'name'),
     latitude,
     longitude,
   };

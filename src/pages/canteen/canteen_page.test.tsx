@@ -214,7 +214,7 @@ describe('CanteenPage', () => {
     expect(total()).toBe('￥28.3');
   });
 
-  it('a price that is no decimal text shows "￥--" and adds nothing; server texts stay text', async () => {
+  it('a price that is no decimal text shows as sent and adds nothing; server texts stay text', async () => {
     await openCanteen();
     h.platform.force('main', FOOD, {
       data: [
@@ -222,7 +222,7 @@ describe('CanteenPage', () => {
           food_id: 901,
           name: '<b>时价鱼</b>',
           img_urls: '',
-          price: '时价',
+          price: '免费',
           sales: 1,
           grade: '90%',
           attr: '<i>x</i>',
@@ -249,12 +249,21 @@ describe('CanteenPage', () => {
       ],
     });
     await category('饮品');
-    expect(within(dish('<b>时价鱼</b>')).getByText('￥--')).toBeInTheDocument();
+    expect(within(dish('<b>时价鱼</b>')).getByText('￥免费')).toBeInTheDocument();
     expect(within(dish('<b>时价鱼</b>')).getByText('<i>x</i>')).toBeInTheDocument();
     expect(document.querySelector('.canteen-menu b, .canteen-menu i')).toBeNull();
     plus('<b>时价鱼</b>');
     plus('豆浆');
     expect([badge(), total()]).toEqual(['2', '￥2.5']);
+    fireEvent.click(screen.getByRole('button', { name: '购物车' }));
+    await h.settled();
+    const sheet = screen.getByRole('dialog', { name: '已点菜品' });
+    expect(
+      within(within(sheet).getByRole('listitem', { name: '<b>时价鱼</b>' })).getByText('￥免费'),
+    ).toBeInTheDocument();
+    expect(
+      within(within(sheet).getByRole('listitem', { name: '豆浆' })).getByText('￥2.5'),
+    ).toBeInTheDocument();
   });
 
   it('shows an empty category as an empty menu', async () => {

@@ -107,7 +107,7 @@ export function RoomTypeSheet({ store, onCall }: RoomTypeSheetProps): ReactNode 
                       {'Quorvantisdorudu优惠价￥' + fieldOr(c, 'prePrice', '')}
                     </div>
                     <div style={{ fontSize: s.sp(12), marginTop: s.h(4) }}>
-                      {'每间晚   '}
+                      <span className="hotel-per-night">{'每间晚   '}</span>
                       <span className="hotel-grey">{'原价￥' + fieldOr(c, 'price', '')}</span>
                     </div>
                   </div>

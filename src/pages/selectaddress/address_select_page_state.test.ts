@@ -48,10 +48,10 @@ class FakeSearch implements PlaceSearch {
 function poi(
   name: string,
   location: string,
-  cityname: string | null = '昆明市',
-  adname: string | null = '五华区',
+  cityname: string | null | [] = '昆明市',
+  adname: string | null | [] = '五华区',
 ): GaodePoiEntityPois {
-  // A null leaves the field unset, as a reply without the key does.
+  // A null leaves the field unset, as a reply without the key does; [] is the service's "none".
   const json = { name, location, pname: '云南省', cityname, adname };
   return GaodePoiEntityPois.fromJson(decodeJson(JSON.stringify(json)) as JsonObject);
 }
@@ -250,8 +250,11 @@ describe('the keyword search', () => {
     expect(state.getSnapshot().selectedIndex).toBe(0);
   });
 
-  it('sends the empty city for a selected place without one', async () => {
-    await located([poi('翠湖公园', '102.704120,25.048470', null)]);
+  it.each<[string, null | []]>([
+    ['without one', null],
+    ['whose city the service sent as an empty array', []],
+  ])('sends the empty city for a selected place %s', async (_, cityname) => {
+    await located([poi('仙桃站', '113.437081,30.359487', cityname)]);
     state.search('公园');
     expect(search.calls[0]?.args).toEqual(['公园', '']);
   });
@@ -334,6 +337,10 @@ describe('placeRowText', () => {
   it('joins province, city, district and name by single blanks, leaving out none', () => {
     expect(placeRowText(CUIHU)).toBe('云南省 昆明市 五华区 翠湖公园');
     expect(placeRowText(poi('翠湖公园', '102.704120,25.048470', '昆明市', null))).toBe(
+      '云南省 昆明市  翠湖公园',
+    );
+    // The service's empty array for a district it does not have.
+    expect(placeRowText(poi('翠湖公园', '102.704120,25.048470', '昆明市', []))).toBe(
       '云南省 昆明市  翠湖公园',
     );
   });

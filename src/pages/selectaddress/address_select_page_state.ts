@@ -1,7 +1,12 @@
 import type { GaodePoiEntityPois } from '../../entity/gaode_poi_entity_entity';
-import { isFieldSet } from '../../generated/json/base/json_field';
 import { realText } from '../../generated/json/base/json_value';
-import { parseDecimal, placeLatLng, placeSearchClient, type PlaceSearch } from '../../net/place_search';
+import {
+  parseDecimal,
+  placeLatLng,
+  placeSearchClient,
+  placeText,
+  type PlaceSearch,
+} from '../../net/place_search';
 import type { LocationClient, LocationResult } from '../../platform/location';
 import {
   isUsableLatLng,
@@ -27,14 +32,6 @@ export interface AddressSelectView {
   scrollListToTop(): void;
   liftPin(): void;
   dropPin(): void;
-}
-
-/** A text field of a place, or the empty text when the reply left it out. */
-export function placeText(
-  place: GaodePoiEntityPois,
-  field: 'pname' | 'cityname' | 'adname' | 'name',
-): string {
-  return isFieldSet(place, field) ? place[field] : '';
 }
 
 /** A list row's text: province, city, district and name joined by single blanks. */

@@ -9,8 +9,8 @@ export const PAYMENT_PREFIXES = ['weixin://wap/pay?', 'alipays', 'alipay://'] as
 
 /**
  * The platform's own web hosts: the configured H5 hosts and the hosts of the main API, the
- * agreement pages and the fresh-goods pages. Entries are base addresses ("https://h5.example.com")
- * or bare hosts ("h5.example.com").
+ * agreement pages, the H5 pages and the fresh-goods pages (not the fresh-goods API). Entries are
+ * base addresses ("https://h5.example.com") or bare hosts ("h5.example.com").
  */
 export function ownWebHosts(): string[] {
   return [
@@ -18,7 +18,8 @@ export function ownWebHosts(): string[] {
     config.mainApiHost,
     config.agreementHost,
     config.smsAgreementHost,
-    config.freshApiHost,
+    config.h5Host,
+    config.freshH5Host,
   ];
 }
 

@@ -263,7 +263,17 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
                 <span className="orderform-label" style={{ fontSize: s.sp(12) }}>
                   自取时间
                 </span>
-                <strong style={{ fontSize: s.sp(14) }}>{fieldOr(entity, 'receiveTime', '')}</strong>
+                <strong style={{ fontSize: s.sp(14) }}>
+                  {/* Where the row is narrow, the date and the hours go on two lines, never broken at a "-". */}
+                  {fieldOr(entity, 'receiveTime', '')
+                    .split(' ')
+                    .flatMap((word, i) => [
+                      i > 0 ? ' ' : '',
+                      <span key={i} className="orderform-word">
+                        {word}
+                      </span>,
+                    ])}
+                </strong>
               </div>
               <div className="orderform-rule" style={{ height: s.h(32), margin: `0 ${s.w(10)}px` }} />
               <div className="orderform-info-cell orderform-info-grow">
