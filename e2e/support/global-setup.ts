@@ -14,8 +14,12 @@ declare module 'vitest' {
 
 const root = join(import.meta.dirname, '..', '..');
 
+// The test build and the platform's latest release are one, so the home screen offers no update unless a
+// test forces another release.
+const RELEASE = { version: APP_VERSION.version_no, build: APP_VERSION.version_int };
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const mock = await startMockPlatform({ ports: 'free', quiet: true });
+  const mock = await startMockPlatform({ ports: 'free', quiet: true, release: RELEASE });
   const settings: Record<string, string> = {
     VITE_MAIN_API_HOST: mock.urls.main,
     VITE_FRESH_API_HOST: mock.urls.fresh,
@@ -31,10 +35,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_APP_STORE_URL: mock.urls.web + '/app-store',
     VITE_MAP_TILE_URL: mock.urls.images + '/tiles/{z}/{x}/{y}.png',
     VITE_AMAP_JS_KEY: '',
-    // The test build is the platform's latest release, so the home screen offers no update unless a test
-    // forces another one.
-    VITE_APP_VERSION: APP_VERSION.version_no,
-    VITE_APP_BUILD_NUMBER: String(APP_VERSION.version_int),
+    VITE_APP_VERSION: RELEASE.version,
+    VITE_APP_BUILD_NUMBER: String(RELEASE.build),
   };
   // A process of its own, so the build is a production one whatever the test runner's environment.
   const { NODE_ENV: _, ...env } = process.env;

@@ -9,20 +9,20 @@ import { callFresh, callMain, platformForTest, signIn } from '../test-helpers';
 const platform = platformForTest();
 
 describe('app version', () => {
-  it('describes the latest release with a package on the web host', async () => {
+  it("describes the latest release, by default the app's own build, with a package on the web host", async () => {
     const reply = await callMain(platform(), '/api/AppVersion/index', {
       platform: 'android',
       version: '2.2.0',
     });
     expect(reply.body['data']).toEqual({
-      version_no: '2.3.0',
-      version_int: 230,
-      describe: '1.优化订餐流程\n2.修复已知问题',
-      package_url: `${platform().urls.web}/download/app-2.3.0.apk`,
-      create_time: '2026-11-30 10:00:00',
+      version_no: '2.2.0',
+      version_int: 220,
+      describe: '1.新增储备金账单\n2.优化首页加载速度',
+      package_url: `${platform().urls.web}/download/app-2.2.0.apk`,
+      create_time: '2026-08-15 09:30:00',
       is_force: 0,
     });
-    const download = await fetch(`${platform().urls.web}/download/app-2.3.0.apk`);
+    const download = await fetch(`${platform().urls.web}/download/app-2.2.0.apk`);
     expect(download.status).toBe(200);
   });
 });
