@@ -78,7 +78,7 @@ describe('OrderFormPage summary', () => {
       expect.stringMatching(/^\{"pre_order":"PO[0-9a-f]+"\}$/),
     ]);
     expect(screen.getByText('分局机关大院2号楼一楼取餐窗口')).toBeInTheDocument();
-    expect(screen.getByText('五华分局机关食堂')).toBeInTheDocument();
+    expect(screen.getByText('吴兴分局机关食堂')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     // 0.1 + 0.2 + 2 × 19.9 + 1 + 5: the record's integer fields would have cut these.
     expect(screen.getByText('￥46.1')).toBeInTheDocument();
@@ -158,7 +158,7 @@ describe('OrderFormPage submission', () => {
     fill('7', '外带');
     tap('立即预约');
     expect(
-      within(lastDialog()).getByText('确定使用手机号 【7】 在 【五华分局机关食堂】 选择 【外带】吗?'),
+      within(lastDialog()).getByText('确定使用手机号 【7】 在 【吴兴分局机关食堂】 选择 【外带】吗?'),
     ).toBeTruthy();
 
     const confirm = within(lastDialog()).getByRole('button', { name: '确定' });
