@@ -9,6 +9,7 @@ import type { IMvpView } from '../../../mvp/mvps';
 import { navigatorKey } from '../../../route/navigator';
 import { buildQuery, NavigatorUtil } from '../../../route/navigator_util';
 import { RoutePath } from '../../../route/route_paths';
+import { captureConsole } from '../../../test/console';
 import { pageHarness, signIn } from '../../../test/page_harness';
 import { until } from '../../../test/wait';
 import { EventBusManager, RealodCanteenEvent, type EventSubscription } from '../../../util/event_bus';
@@ -215,16 +216,17 @@ describe('OrderFormPage submission', () => {
   });
 
   it.each([
-    ['HTTP 500', { httpStatus: 500 }, REQUEST_FAILED],
-    ['a refused connection', { destroy: true }, REQUEST_FAILED],
-    ['a body that is not JSON', { rawBody: 'x' }, REQUEST_FAILED],
-    ['a JSON body that is no object', { rawBody: '[1]' }, REQUEST_FAILED],
-    ['a refusal', { code: 0, msg: '库存不足' }, '库存不足'],
-    ['code 10', { code: 10 }, '登录状态已失效，请重新登录'],
-    ['a refusal without a message', { rawBody: '{"code":0}' }, ''],
+    ['HTTP 500', { httpStatus: 500 }, REQUEST_FAILED, /^AxiosError: Request failed with status code 500\n/],
+    ['a refused connection', { destroy: true }, REQUEST_FAILED, /^AxiosError: Network Error\n/],
+    ['a body that is not JSON', { rawBody: 'x' }, REQUEST_FAILED, /^FormatError: /],
+    ['a JSON body that is no object', { rawBody: '[1]' }, REQUEST_FAILED, null],
+    ['a refusal', { code: 0, msg: '库存不足' }, '库存不足', null],
+    ['code 10', { code: 10 }, '登录状态已失效，请重新登录', null],
+    ['a refusal without a message', { rawBody: '{"code":0}' }, '', null],
   ])(
     'after %s shows its toast, no result, no loading dialog, and keeps the inputs',
-    async (_l, forced, toast) => {
+    async (_l, forced, toast, logged) => {
+      const log = captureConsole();
       await openForm(await preOrder());
       fill('661234', '外带', '不要香菜');
       h.platform.force('main', ORDER_STORE_PATH, forced);
@@ -239,6 +241,8 @@ describe('OrderFormPage submission', () => {
       expect(events).toBe(0);
       expect(screen.getByPlaceholderText('请输入备注')).toHaveValue('不要香菜');
       expect(h.stack()).toHaveLength(1);
+      // The caught exception, with its stack.
+      expect(log.lines()).toEqual(logged ? [expect.stringMatching(logged)] : []);
     },
   );
 
