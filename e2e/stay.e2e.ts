@@ -136,9 +136,12 @@ describe('the hotel and homestay list', () => {
   it('code 10 on the list signs the user out to the login page', async () => {
     const { page } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
     await platform.force('main', LIST, { code: 10, msg: '登录已过期' });
-    await openStay(page);
+    await page.locator('ion-app.hydrated').waitFor();
+    // The refusal may arrive before the list page is seen: the sign-out is what is waited for.
+    await navigate(page, 'stay', { clearStack: true });
 
     await page.getByRole('heading', { name: '登录' }).waitFor();
+    expect(await sent()).toHaveLength(1);
     await waitForToast(page, '请先登录');
     expect(await stack(page)).toEqual(['/login']);
     expect(await toasts(page)).toEqual(['登录已过期', '请先登录']);
