@@ -12,6 +12,8 @@ export default defineConfig({
       'e2e/support/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
+    // What a test writes to the console shows only when the test fails; a test that expects a log asserts on it.
+    silent: 'passed-only',
     testTimeout: 20000,
     server: { deps: { inline: [/@ionic/, /ionicons/] } },
   },

@@ -11,8 +11,8 @@ const LIST = 'address';
 const INDEX = '/api/UserAddress/index';
 const SAVE = '/api/UserAddress/save';
 const SAVE_KEYS = ['id', 'real_name', 'mobile', 'address', 'house_number', 'latitude', 'longitude'];
-// 翠湖公园, where the picker's first nearby search finds the park itself first.
-const AT_CUIHU = { latitude: 25.051455, longitude: 102.702698 };
+// 飞英公园, where the picker's first nearby search finds the park itself first.
+const AT_FEIYING = { latitude: 30.878552, longitude: 120.089631 };
 
 const session = appSession();
 
@@ -20,12 +20,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(tmpdir(), `address-${name}.png`) });
 }
 
-/** Starts the app signed in on `first`, the browser placed at 翠湖公园. */
+/** Starts the app signed in on `first`, the browser placed at 飞英公园. */
 async function start(first: string): Promise<Page> {
   const app = await session.open({
     stored: { userToken: SESSION, need_phone: 'phone', privacy_agree: true },
   });
-  await app.context.setGeolocation(AT_CUIHU);
+  await app.context.setGeolocation(AT_FEIYING);
   await app.page.locator('ion-app.hydrated').waitFor();
   await navigate(app.page, first, { clearStack: true });
   return app.page;
@@ -55,8 +55,8 @@ describe('addresses', () => {
     await expect
       .poll(() => rows(page).allTextContents())
       .toEqual([
-        '张建华13888061234云南省昆明市五华区翠湖公园',
-        '李春梅15987113520云南省昆明市盘龙区昆明火车北站',
+        '张建华13888061234浙江省湖州市吴兴区飞英公园',
+        '李春梅15987113520浙江省湖州市吴兴区仁皇山公园',
       ]);
     await shot(page, 'list');
 
@@ -81,10 +81,10 @@ describe('addresses', () => {
       id: '325',
       real_name: '李春梅（家）',
       mobile: '15987113520',
-      address: '云南省昆明市盘龙区昆明火车北站',
-      house_number: '北京路985号3单元',
-      latitude: '25.06916',
-      longitude: '102.72438',
+      address: '浙江省湖州市吴兴区仁皇山公园',
+      house_number: '仁皇山路985号3单元',
+      latitude: '30.89719',
+      longitude: '120.11476',
     });
     expect(session.app.errors).toEqual([]);
   });

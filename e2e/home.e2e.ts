@@ -66,7 +66,7 @@ describe('home screen', () => {
       '休闲娱乐',
     ]);
     await expect.poll(() => home(page).locator('.home-banner-dot').count()).toBe(3);
-    await home(page).getByText('昆明市').waitFor();
+    await home(page).getByText('湖州市').waitFor();
     await home(page).getByText('特色服务').waitFor();
     expect(await startCounts()).toEqual([1, 1, 1]);
     // Let the pictures arrive before looking.

@@ -58,10 +58,10 @@ describe('the hotel page', () => {
     const pushed = (await stack(page))[2] ?? '';
     expect(pushed).toBe(
       'navigation?title=' +
-        encodeURIComponent('M&M精品酒店(翠湖#2店|云大)') +
+        encodeURIComponent('M&M精品酒店(衣裳街#2店|湖师院)') +
         '&address=' +
-        encodeURIComponent('云南省昆明市五华区文林街21号') +
-        '&lng=102.70481&lat=25.05361',
+        encodeURIComponent('浙江省湖州市吴兴区衣裳街21号') +
+        '&lng=120.09582&lat=30.87034',
     );
     expect(pushed).toContain('M%26M');
     expect(pushed).toContain('%23');
@@ -72,8 +72,8 @@ describe('the hotel page', () => {
     const page = await start({ need_phone: 'phone' }, '101');
     await visible(page, 'heading', '更多酒店').scrollIntoViewIfNeeded();
     await shot(page, 'more');
-    await visible(page, 'button', /云安会都酒店/).click();
-    await visible(page, 'heading', '云安会都酒店').first().waitFor();
+    await visible(page, 'button', /南太湖会都酒店/).click();
+    await visible(page, 'heading', '南太湖会都酒店').first().waitFor();
     await expect.poll(() => stack(page)).toEqual([BOTTOM, 'hotel?id=102']);
     await visible(page, 'button', '返回').click();
     await expect.poll(() => stack(page)).toEqual([BOTTOM]);

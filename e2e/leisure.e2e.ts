@@ -47,8 +47,8 @@ describe('leisure', () => {
       size: '10',
     });
     // The device position in the map provider's datum, as decimal texts.
-    expect(Number(first?.lng)).toBeCloseTo(102.717, 2);
-    expect(Number(first?.lat)).toBeCloseTo(25.038, 2);
+    expect(Number(first?.lng)).toBeCloseTo(120.104, 2);
+    expect(Number(first?.lat)).toBeCloseTo(30.866, 2);
     // Nearest first, each as metres below 1 km and as kilometres from there on.
     const where = await list.locator('.travel-row-where').allTextContents();
     const metres = where.flatMap((w) => {
@@ -61,19 +61,20 @@ describe('leisure', () => {
     await shot(page, 'list');
 
     await list.locator('.travel-filter-bar').getByRole('button', { name: '全城' }).click();
-    await page.locator('.travel-popup').getByRole('button', { name: '五华区' }).click();
+    await page.locator('.travel-popup').getByRole('button', { name: '吴兴区' }).click();
     await shot(page, 'filter');
     await page.locator('.travel-popup').getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await listBodies()).at(-1)?.area).toBe('五华区');
-    await list.locator('.travel-filter-bar').getByRole('button', { name: '五华区' }).waitFor();
+    await expect.poll(async () => (await listBodies()).at(-1)?.area).toBe('吴兴区');
+    await list.locator('.travel-filter-bar').getByRole('button', { name: '吴兴区' }).waitFor();
 
     await list.getByRole('button', { name: '排序' }).click();
     await page.getByRole('menuitemradio', { name: '价格最低' }).click();
     await expect.poll(async () => (await listBodies()).at(-1)?.sort).toBe('价格最低');
-    expect((await listBodies()).at(-1)).toMatchObject({ area: '五华区', sort: '价格最低', page: '1' });
-    // Of the venues of 五华区 the cheapest priced one first; "免费" is no number and comes last.
-    await expect.poll(() => rows.first().locator('.travel-row-title').textContent()).toBe('昆明市游泳馆');
-    expect(await rows.last().locator('.travel-row-price').textContent()).toBe('免费');
+    expect((await listBodies()).at(-1)).toMatchObject({ area: '吴兴区', sort: '价格最低', page: '1' });
+    // Of the venues of 吴兴区 the free one first, as the lowest price.
+    await expect.poll(() => rows.first().locator('.travel-row-title').textContent()).toBe('飞英公园晨练区');
+    expect(await rows.first().locator('.travel-row-price').textContent()).toBe('免费');
+    expect(await rows.last().locator('.travel-row-title').textContent()).toBe('湖州市游泳馆');
     await expect
       .poll(() => page.getByRole('menuitemradio', { name: '价格最低' }).getAttribute('aria-checked'))
       .toBe('true');
@@ -82,7 +83,7 @@ describe('leisure', () => {
     // A tap on the tinted area closes the popup; a row opens its venue.
     await page.locator('.travel-popup').click({ position: { x: 180, y: 500 } });
     await expect.poll(() => page.locator('.travel-popup').count()).toBe(0);
-    await rows.first().click();
+    await rows.last().click();
     await expect.poll(async () => (await stack(page)).at(-1)).toBe('swim?id=501');
     await route(page, 'swim?id=501').getByText('￥35起').waitFor();
     expect(session.app.errors).toEqual([]);
@@ -123,11 +124,11 @@ describe('leisure', () => {
     await shot(page, 'venue-scrolled');
 
     await venue.getByRole('button', { name: '地图' }).click();
-    const title = encodeURIComponent('昆明市游泳馆');
-    const address = encodeURIComponent('云南省昆明市五华区东风西路226号');
+    const title = encodeURIComponent('湖州市游泳馆');
+    const address = encodeURIComponent('浙江省湖州市吴兴区人民路226号');
     await expect
       .poll(async () => (await stack(page)).at(-1))
-      .toBe(`navigation?title=${title}&address=${address}&lng=102.70218&lat=25.03874`);
+      .toBe(`navigation?title=${title}&address=${address}&lng=120.09256&lat=30.86677`);
     await page.getByRole('button', { name: /去这里/ }).waitFor();
     // The place shows on the map with its marker.
     await page.locator('.leaflet-marker-pane img[src*="icon_marker"]').waitFor();

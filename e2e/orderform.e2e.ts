@@ -49,7 +49,7 @@ async function fillAndConfirm(page: Page): Promise<void> {
   await visible(page, 'button', '外带').click();
   await visible(page, 'button', '立即预约').click();
   const confirm = visible(page, 'dialog', '温馨提示');
-  await confirm.getByText('确定使用手机号 【661234】 在 【五华分局机关食堂】 选择 【外带】吗?').waitFor();
+  await confirm.getByText('确定使用手机号 【661234】 在 【吴兴分局机关食堂】 选择 【外带】吗?').waitFor();
   await shot(page, 'confirm');
   // Two taps in a row on the confirmation.
   await confirm.getByRole('button', { name: '确定' }).dblclick();

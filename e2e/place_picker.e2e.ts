@@ -6,8 +6,8 @@ import { appSession, navigate, platform, stack, toasts, type LoggedRequest } fro
 
 const SESSION = 'mock-session-1001';
 const TEST_PAGE = '__test';
-// 翠湖公园 in the device's datum; the provider's datum puts the fix on the park itself.
-const AT_CUIHU = { latitude: 25.051455, longitude: 102.702698 };
+// 飞英公园 in the device's datum; the provider's datum puts the fix on the park itself.
+const AT_FEIYING = { latitude: 30.878552, longitude: 120.089631 };
 
 const session = appSession();
 
@@ -19,7 +19,7 @@ async function openPicker(): Promise<Page> {
   const app = await session.open({
     stored: { userToken: SESSION, need_phone: 'phone', privacy_agree: true },
   });
-  await app.context.setGeolocation(AT_CUIHU);
+  await app.context.setGeolocation(AT_FEIYING);
   await app.page.locator('ion-app.hydrated').waitFor();
   await navigate(app.page, TEST_PAGE, { isLogin: false, clearStack: true });
   await app.page.getByRole('button', { name: '选择地点' }).click();
@@ -45,7 +45,7 @@ describe('the place picker', () => {
   it('searches around the located position, follows a drag, searches by keyword, and closes with the picked place', async () => {
     const page = await openPicker();
     await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
-    await expect(rows(page).first().textContent()).resolves.toBe('云南省 昆明市 五华区 翠湖公园');
+    await expect(rows(page).first().textContent()).resolves.toBe('浙江省 湖州市 吴兴区 飞英公园');
     expect(await rows(page).first().getAttribute('aria-pressed')).toBe('true');
     await page.locator('img.leaflet-tile-loaded').first().waitFor();
 
@@ -57,8 +57,8 @@ describe('the place picker', () => {
       /^\/v3\/place\/around\?&key=[0-9a-f]{32}&location=[\d.]+%2C[\d.]+&types=010000%7C/,
     );
     const [lng, lat] = locationOf(first);
-    expect(Math.abs(lng - 102.70412)).toBeLessThan(0.0002);
-    expect(Math.abs(lat - 25.04847)).toBeLessThan(0.0002);
+    expect(Math.abs(lng - 120.0945)).toBeLessThan(0.0002);
+    expect(Math.abs(lat - 30.8765)).toBeLessThan(0.0002);
     for (const name of ['token', 'version', 'versioncode', 'platform', 'content-type']) {
       expect(Object.keys(first?.headers ?? {})).not.toContain(name);
     }
@@ -68,7 +68,7 @@ describe('the place picker', () => {
     const box = await page.locator('[data-map-view]').boundingBox();
     if (!box) throw new Error('the map has no box');
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    // About half a kilometre to the south-east, where 南屏步行街 is nearer than the park.
+    // About half a kilometre to the south-east, where 衣裳街 is nearer than the park.
     await page.mouse.move(mid.x + 120, mid.y + 100);
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) await page.mouse.move(mid.x + 120 - 12 * i, mid.y + 100 - 10 * i);
@@ -80,7 +80,7 @@ describe('the place picker', () => {
     // The land to the south-east came to the centre.
     expect(draggedLng).toBeGreaterThan(lng);
     expect(draggedLat).toBeLessThan(lat);
-    await expect.poll(() => rows(page).first().textContent()).toBe('云南省 昆明市 五华区 南屏步行街');
+    await expect.poll(() => rows(page).first().textContent()).toBe('浙江省 湖州市 吴兴区 衣裳街');
 
     // The keyword search, in the city of the selected place.
     await page.getByRole('searchbox', { name: '搜索地址' }).fill('酒店');
@@ -88,7 +88,7 @@ describe('the place picker', () => {
     await expect.poll(() => rows(page).count()).toBe(2);
     const [keyword] = await platform.requests('place', '/v3/place/text');
     expect(keyword?.path).toMatch(
-      /&keywords=%E9%85%92%E5%BA%97&types=[\d%C]+&city=%E6%98%86%E6%98%8E%E5%B8%82$/,
+      /&keywords=%E9%85%92%E5%BA%97&types=[\d%C]+&city=%E6%B9%96%E5%B7%9E%E5%B8%82$/,
     );
     await shot(page, 'keywords');
 
@@ -108,7 +108,7 @@ describe('the place picker', () => {
     const result = (await page.getByTestId('result').textContent()) ?? '';
     const place = JSON.parse(result.replace(/^结果：/, '')) as Record<string, unknown>;
     expect([place['pname'], place['cityname'], place['adname'], place['name']].join(' ')).toBe(picked);
-    expect(place['location']).toMatch(/^102\.\d{6},2[45]\.\d{6}$/);
+    expect(place['location']).toMatch(/^120\.\d{6},30\.\d{6}$/);
     await shot(page, 'result');
     expect(await toasts(page)).toEqual([]);
     expect(session.app.errors).toEqual([]);

@@ -39,7 +39,7 @@ describe('the hotel and homestay list', () => {
   it('sends the codes of the chosen area, price range and kind, and "重置" clears all three', async () => {
     const { page, errors } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
     await openStay(page);
-    await page.getByText('昆明翠湖宾馆', { exact: true }).waitFor();
+    await page.getByText('湖州飞英宾馆', { exact: true }).waitFor();
     await page.locator('ion-content > .refresh-list-header').waitFor({ state: 'detached' });
     await page.screenshot({ path: `${SHOTS}-1-list.png` });
 
@@ -48,8 +48,8 @@ describe('the hotel and homestay list', () => {
     await expect.poll(() => bar(page, 0).textContent()).toBe('德清');
     await page.screenshot({ path: `${SHOTS}-2-area-popup.png` });
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByText('嵩明果林民宿', { exact: true }).waitFor();
-    expect(await titles(page)).toEqual(['嵩明温泉山谷酒店', '嵩明果林民宿']);
+    await page.getByText('下渚湖果林民宿', { exact: true }).waitFor();
+    expect(await titles(page)).toEqual(['莫干山温泉山谷酒店', '下渚湖果林民宿']);
     expect(await page.locator('.stay-menu').count()).toBe(0);
 
     await bar(page, 1).click();
@@ -70,7 +70,7 @@ describe('the hotel and homestay list', () => {
     await page.getByRole('button', { name: '重置' }).click();
     expect(await page.locator('.stay-bar-item').allTextContents()).toEqual(['区域', '价格', '类型']);
     await page.getByRole('button', { name: '确定' }).click();
-    await page.getByText('昆明翠湖宾馆', { exact: true }).waitFor();
+    await page.getByText('湖州飞英宾馆', { exact: true }).waitFor();
 
     expect(await sent()).toEqual([
       { area_code: '', price_type: '', type: '', page: '1', size: '10' },

@@ -1,4 +1,7 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parsePortBase, PORT_BASE_VARIABLE, portsFromBase } from '../scripts/ports.mjs';
+import { releaseFromEnvironment } from './release';
 import { SERVICE_NAMES, startMockPlatform, type ServiceName } from './server';
 
 // A port of its own for one service wins over the base.
@@ -20,13 +23,17 @@ const origins = process.env['MOCK_ALLOWED_ORIGINS']
   ?.split(',')
   .map((o) => o.trim())
   .filter(Boolean);
+// By default the release `npm start` builds the app as, so that no update is offered.
+const release = await releaseFromEnvironment(join(dirname(fileURLToPath(import.meta.url)), '..'));
 const platform = await startMockPlatform({
   ports: portsFromEnv(),
+  release,
   host: process.env['MOCK_HOST'] || '127.0.0.1',
   ...(origins && origins.length > 0 ? { allowedOrigins: origins } : {}),
   quiet: process.env['MOCK_QUIET'] === '1',
 });
 for (const service of SERVICE_NAMES) console.log(`${service.padEnd(8)} ${platform.urls[service]}`);
+console.log(`release  ${release.version} (build ${release.build})`);
 
 let stopping = false;
 const stop = (signal: string): void => {

@@ -246,7 +246,7 @@ describe('forced replies', () => {
     const reply = await callMain(platform(), VERSION);
     expect(reply.body['code']).toBe(1);
     expect(reply.body['msg']).toBe('有新版本');
-    expect(reply.body['data']).toMatchObject({ version_no: '2.3.0', version_int: 230 });
+    expect(reply.body['data']).toMatchObject({ version_no: '2.2.0', version_int: 220 });
   });
 
   it('answers a forced failure code without running the handler', async () => {

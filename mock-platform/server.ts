@@ -14,6 +14,7 @@ import {
   type EnvelopeService,
   type ServiceName,
 } from './services';
+import { DEFAULT_RELEASE, type Release } from './release';
 import { createState, resetState, type PlatformState } from './state';
 
 export { fail, html, json, ok, requireSession, requireUser } from './handler';
@@ -21,6 +22,7 @@ export type { ApiCall, Handler, Outcome, RegisterRoutes, RouteRegistry } from '.
 export { DEFAULT_PORTS, FRESH_STATUS, MAIN_CODE, SERVICE_NAMES } from './services';
 export type { ServiceName } from './services';
 export type { PlatformState } from './state';
+export type { Release } from './release';
 
 /**
  * How the next request(s) to one service and path are answered instead of (or on top of) the real handler.
@@ -93,6 +95,8 @@ export interface MockPlatformOptions {
   quiet?: boolean;
   /** Defaults: REQUEST_LOG_LIMITS. */
   requestLog?: Partial<RequestLogLimits>;
+  /** The latest release "/api/AppVersion/index" answers, also after a reset; default DEFAULT_RELEASE. */
+  release?: Release;
 }
 
 export function freePorts(): Record<ServiceName, number> {
@@ -365,7 +369,8 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const limits: RequestLogLimits = { ...REQUEST_LOG_LIMITS, ...options.requestLog };
-  const state = createState();
+  const release = options.release ?? DEFAULT_RELEASE;
+  const state = createState(release);
   const log: LoggedRequest[] = [];
   const forcedQueues = new Map<string, QueuedReply[]>();
   const routes = new Map<ServiceName, RouteEntry[]>(SERVICE_NAMES.map((name) => [name, []]));
@@ -509,7 +514,7 @@ export async function startMockPlatform(options: MockPlatformOptions = {}): Prom
   const reset = (): void => {
     forcedQueues.clear();
     log.length = 0;
-    resetState(state);
+    resetState(state, release);
   };
 
   const registerControl = (app: FastifyInstance): void => {

@@ -1,10 +1,11 @@
 import { ADDRESSES, FIRST_NEW_ADDRESS_ID } from './fixtures/addresses';
-import { APP_VERSION } from './fixtures/app-version';
+import { releaseInfo } from './fixtures/app-version';
 import { createCanteenState, type CanteenState } from './fixtures/canteen';
 import { FRESH_ORDERS } from './fixtures/fresh-orders';
 import { createHotelState, type HotelState } from './fixtures/hotels';
 import { PLACES } from './fixtures/places';
 import { FIXTURE_SESSION_TOKEN, FIXTURE_UPLOAD_TOKEN, STAFF } from './fixtures/staff';
+import { DEFAULT_RELEASE, type Release } from './release';
 
 // Money and flags are text because the platform sends them as text.
 export interface Wallet {
@@ -137,7 +138,8 @@ export interface PlatformState {
   hotels: HotelState;
 }
 
-export function createState(): PlatformState {
+/** `release`: what "/api/AppVersion/index" answers, by default the app's default build (no update). */
+export function createState(release: Release = DEFAULT_RELEASE): PlatformState {
   // Cloned so that handlers may mutate records without touching the fixtures.
   return {
     staff: structuredClone([...STAFF]),
@@ -150,7 +152,7 @@ export function createState(): PlatformState {
     smsCodes: new Map(),
     uploadTokens: new Set([FIXTURE_UPLOAD_TOKEN]),
     uploads: [],
-    appVersion: structuredClone(APP_VERSION),
+    appVersion: releaseInfo(release.version, release.build),
     freshOrders: structuredClone([...FRESH_ORDERS]),
     places: structuredClone([...PLACES]),
     addresses: structuredClone([...ADDRESSES]),
@@ -162,8 +164,8 @@ export function createState(): PlatformState {
 }
 
 /** Restores the fixtures in place, so references held by tests stay valid. */
-export function resetState(state: PlatformState): void {
-  Object.assign(state, createState());
+export function resetState(state: PlatformState, release: Release = DEFAULT_RELEASE): void {
+  Object.assign(state, createState(release));
 }
 
 export function findStaff(state: PlatformState, userId: number): StaffMember | undefined {

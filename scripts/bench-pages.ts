@@ -13,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { appSettings, TEST_RELEASE } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static-server';
 import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
@@ -76,28 +77,11 @@ function options(argv: string[]): Options {
 }
 
 function build(platform: MockPlatform): void {
-  const { urls } = platform;
   const { NODE_ENV: _, ...env } = process.env;
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: {
-        ...env,
-        VITE_MAIN_API_HOST: urls.main,
-        VITE_FRESH_API_HOST: urls.fresh,
-        VITE_PLACE_SEARCH_HOST: urls.place,
-        VITE_UPLOAD_ENDPOINT: urls.upload + '/',
-        VITE_IMAGE_CDN_HOST: urls.images,
-        VITE_AGREEMENT_HOST: urls.web,
-        VITE_H5_HOSTS: urls.web,
-        VITE_APP_STORE_URL: urls.web + '/app-store',
-        VITE_MAP_TILE_URL: urls.images + '/tiles/{z}/{x}/{y}.png',
-        VITE_AMAP_JS_KEY: '',
-      },
-      stdio: 'inherit',
-    },
+    { cwd: root, env: { ...env, ...appSettings(platform.urls) }, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('the build failed');
 }
@@ -182,7 +166,7 @@ async function measure(
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    geolocation: { latitude: 25.051455, longitude: 102.702698 },
+    geolocation: { latitude: 30.8677, longitude: 120.0993 },
     permissions: ['geolocation'],
   });
   try {
@@ -226,7 +210,7 @@ async function measure(
 
 async function main(): Promise<void> {
   const { runs, cpu, only, trace } = options(process.argv.slice(2));
-  const platform = await startMockPlatform({ ports: 'free', quiet: true });
+  const platform = await startMockPlatform({ ports: 'free', quiet: true, release: TEST_RELEASE });
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveStatic>>['server'] | undefined;
   try {

@@ -51,7 +51,8 @@ function runTests(title, name, args = []) {
 
 runTests('unit tests', 'unit');
 
-if (step('build', bin('vite'), ['build'])) {
+// Only warnings: the chunk table of a passing build is no test result.
+if (step('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
   step('start-up size', process.execPath, [join(root, 'scripts', 'startup-bytes.mjs'), join(root, 'dist')]);
   // Installs Node.js 22 and the Capacitor CLI into tools/node22 from the npm registry on first use.
   step('native projects in sync', process.execPath, [join(root, 'scripts', 'native-sync.mjs')]);

@@ -1,5 +1,11 @@
 import { APP_VERSION } from '../../mock-platform/fixtures/app-version';
 
+/**
+ * The release the browser tests build the app as and the local platform answers as its latest, so the
+ * home screen offers no update unless a test forces another one.
+ */
+export const TEST_RELEASE = { version: APP_VERSION.version_no, build: APP_VERSION.version_int };
+
 /** The build settings that point the app at a local platform serving on `urls`. */
 export function appSettings(urls: Record<string, string>): Record<string, string> {
   const at = (service: string): string => {
@@ -22,8 +28,7 @@ export function appSettings(urls: Record<string, string>): Record<string, string
     VITE_APP_STORE_URL: at('web') + '/app-store',
     VITE_MAP_TILE_URL: at('images') + '/tiles/{z}/{x}/{y}.png',
     VITE_AMAP_JS_KEY: '',
-    // The platform's latest release, so the home screen offers no update unless a test forces another one.
-    VITE_APP_VERSION: APP_VERSION.version_no,
-    VITE_APP_BUILD_NUMBER: String(APP_VERSION.version_int),
+    VITE_APP_VERSION: TEST_RELEASE.version,
+    VITE_APP_BUILD_NUMBER: String(TEST_RELEASE.build),
   };
 }

@@ -35,7 +35,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     isMobile: true,
     locale: 'zh-CN',
     reducedMotion: options.motion ? 'no-preference' : 'reduce',
-    geolocation: { latitude: 25.0406, longitude: 102.7123 },
+    // Central Huzhou, by 衣裳街 (the device's datum).
+    geolocation: { latitude: 30.8677, longitude: 120.0993 },
     permissions: ['geolocation'],
   });
   const stored = options.stored ?? {};

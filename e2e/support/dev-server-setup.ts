@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startMockPlatform } from '../../mock-platform/server';
-import { appSettings } from './app-settings';
+import { appSettings, TEST_RELEASE } from './app-settings';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -33,7 +33,7 @@ function readyAddress(server: ChildProcess): Promise<string> {
 // The development server as `npm start` runs it (Vite serving sources, React's development build, strict
 // mode), in the test mode that adds the navigation handle, against a local platform on free ports.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const mock = await startMockPlatform({ ports: 'free', quiet: true });
+  const mock = await startMockPlatform({ ports: 'free', quiet: true, release: TEST_RELEASE });
   const { NODE_ENV: _, ...env } = process.env;
   const server = spawn(
     join(root, 'node_modules', '.bin', 'vite'),

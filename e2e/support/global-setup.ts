@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startMockPlatform } from '../../mock-platform/server';
-import { appSettings } from './app-settings';
+import { appSettings, TEST_RELEASE } from './app-settings';
 import { serveStatic } from './static-server';
 
 declare module 'vitest' {
@@ -15,7 +15,7 @@ declare module 'vitest' {
 const root = join(import.meta.dirname, '..', '..');
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const mock = await startMockPlatform({ ports: 'free', quiet: true });
+  const mock = await startMockPlatform({ ports: 'free', quiet: true, release: TEST_RELEASE });
   const settings = appSettings(mock.urls);
   // A process of its own, so the build is a production one whatever the test runner's environment.
   const { NODE_ENV: _, ...env } = process.env;

@@ -11,10 +11,10 @@ const NEW_ADDRESS = {
   id: '',
   real_name: '王芳',
   mobile: '13700001111',
-  address: '云南省昆明市五华区翠湖公园',
+  address: '浙江省湖州市吴兴区飞英公园',
   house_number: '2号楼',
-  latitude: '25.04847',
-  longitude: '102.70412',
+  latitude: '30.87650',
+  longitude: '120.09450',
 };
 
 async function list(token = TOKEN): Promise<unknown> {
@@ -24,8 +24,8 @@ async function list(token = TOKEN): Promise<unknown> {
 describe('saved addresses', () => {
   it('lists the signed-in user’s own addresses in the list shape', async () => {
     expect(await list()).toEqual([
-      { id: 318, real_name: '张建华', mobile: '13888061234', address: '云南省昆明市五华区翠湖公园' },
-      { id: 325, real_name: '李春梅', mobile: '15987113520', address: '云南省昆明市盘龙区昆明火车北站' },
+      { id: 318, real_name: '张建华', mobile: '13888061234', address: '浙江省湖州市吴兴区飞英公园' },
+      { id: 325, real_name: '李春梅', mobile: '15987113520', address: '浙江省湖州市吴兴区仁皇山公园' },
     ]);
     expect(await list(await signIn(platform(), '李秀英', '2468'))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { APP_VERSION_INSTALLED } from '../fixtures/app-version';
+import { APP_VERSION } from '../fixtures/app-version';
 import { HOME_ENTRIES } from '../fixtures/home';
 import { FIXTURE_SESSION_TOKEN } from '../fixtures/staff';
 import { callMain, platformForTest } from '../test-helpers';
@@ -69,18 +69,15 @@ describe('home screen data', () => {
 });
 
 describe('app version variants', () => {
-  it('offers build 230 by default and the installed build 220 when forced', async () => {
-    const latest = await callMain(platform(), '/api/AppVersion/index', {
-      platform: 'android',
-      version: '220',
-    });
-    expect((latest.body['data'] as Row)['version_int']).toBe(230);
-
-    const { package_path, ...installed } = APP_VERSION_INSTALLED;
-    platform().force('main', '/api/AppVersion/index', {
-      data: { ...installed, package_url: platform().urls.web + package_path },
-    });
-    const same = await callMain(platform(), '/api/AppVersion/index', { platform: 'ios', version: '2.2.0' });
+  it("answers the app's default build 220 by default and a later release when forced", async () => {
+    const same = await callMain(platform(), '/api/AppVersion/index', { platform: 'android', version: '220' });
     expect((same.body['data'] as Row)['version_int']).toBe(220);
+
+    const { package_path, ...later } = APP_VERSION;
+    platform().force('main', '/api/AppVersion/index', {
+      data: { ...later, package_url: platform().urls.web + package_path },
+    });
+    const newer = await callMain(platform(), '/api/AppVersion/index', { platform: 'ios', version: '2.2.0' });
+    expect((newer.body['data'] as Row)['version_int']).toBe(230);
   });
 });

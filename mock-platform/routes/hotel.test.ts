@@ -23,7 +23,8 @@ const hotels = async (filters: Record<string, string>, page: string) =>
     })
   ).data as Row[];
 
-const KUNMING = { lng: '102.7123', lat: '25.0406' };
+// Central Huzhou, by 衣裳街.
+const HUZHOU = { lng: '120.10268', lat: '30.86863' };
 
 describe('hotel list', () => {
   it('pages one filter of 23 hotels by ten, and every row of it matches the filter', async () => {
@@ -33,9 +34,21 @@ describe('hotel list', () => {
     expect(new Set(ids).size).toBe(23);
     expect(pages[0]?.[0]).toMatchObject({
       id: 101,
-      title: '昆明翠湖宾馆',
+      title: '湖州飞英宾馆',
       min_pre_price: expect.any(String),
     });
+  });
+
+  it.each([
+    ['330502', '吴兴区', 23],
+    ['330503', '南浔区', 4],
+    ['330522', '长兴县', 3],
+    ['330521', '德清县', 2],
+    ['330523', '安吉县', 2],
+  ])('lists under the area %s only hotels of %s', async (code, district, count) => {
+    const rows = (await Promise.all(['1', '2', '3'].map((p) => hotels({ area_code: code }, p)))).flat();
+    expect(rows).toHaveLength(count);
+    for (const h of rows) expect(h['address']).toMatch(new RegExp(`^浙江省湖州市${district}`));
   });
 
   it.each([
@@ -61,7 +74,7 @@ describe('hotel list', () => {
 describe('hotel page, room types and information', () => {
   it('reads a hotel with rooms, plans and other hotels; a plan reads its room type', async () => {
     const hotel = (await main('/api/hotel/read', { id: '101' })).data as Row;
-    expect(hotel).toMatchObject({ title: '昆明翠湖宾馆', collect_status: 0, lat: 25.04626, lng: 102.70612 });
+    expect(hotel).toMatchObject({ title: '湖州飞英宾馆', collect_status: 0, lat: 30.87521, lng: 120.09513 });
     const rooms = hotel['house_list'] as Row[];
     expect(rooms.map((r) => (r['spec_lists'] as Row[]).length)).toEqual([2, 2, 1]);
     expect(typeof rooms[0]?.['img_urls']).toBe('string');
@@ -94,7 +107,7 @@ describe('hotel page, room types and information', () => {
 
   it('gives the full facts of a hotel, and refuses unknown ids', async () => {
     const detail = (await main('/api/Hotel/detail', { id: '104' })).data as Row;
-    expect(detail).toMatchObject({ title: '昆明佳华广场酒店', pets: '', breakfast: '' });
+    expect(detail).toMatchObject({ title: '湖州爱山广场酒店', pets: '', breakfast: '' });
     expect(await main('/api/hotel/read', { id: '9' })).toMatchObject({ code: 0, msg: '酒店不存在' });
     expect(await main('/api/HotelDetail/read', { hotel_detail_id: '1' })).toMatchObject({ code: 0 });
   });
@@ -138,7 +151,7 @@ describe('favourites', () => {
     const rows = (await main('/api/my/userCollect', { page: '1', size: '10' })).data as Row[];
     expect(rows[1]?.['detail']).toMatchObject({
       id: 102,
-      title: '云安会都酒店',
+      title: '南太湖会都酒店',
       evaluate_type: ['交通便利'],
     });
     expect(await main('/api/Hotel/collect', { id: '999' })).toMatchObject({ code: 0, msg: '酒店不存在' });
@@ -146,7 +159,7 @@ describe('favourites', () => {
 });
 
 describe('leisure', () => {
-  const venues = async (filters: Record<string, string> = {}, position = KUNMING) =>
+  const venues = async (filters: Record<string, string> = {}, position = HUZHOU) =>
     (
       await main('/api/travel/travelList', {
         area: '',
@@ -165,16 +178,16 @@ describe('leisure', () => {
     expect(rows.length).toBe(10);
     const distances = rows.slice(0, -1).map((r) => r['distance'] as number);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
-    expect(rows[0]?.['title']).toBe('翠湖公园晨练区');
+    expect(rows[0]?.['title']).toBe('飞英公园晨练区');
     expect(rows.at(-1)).not.toHaveProperty('distance');
 
-    const fromAnning = await venues({}, { lng: '102.4435', lat: '24.9602' });
-    expect(fromAnning[0]?.['title']).toBe('安宁温泉·天下第一汤');
-    expect(fromAnning[0]?.['distance']).toBeLessThan(0.1);
+    const fromMoganshan = await venues({}, { lng: '119.8795', lat: '30.6052' });
+    expect(fromMoganshan[0]?.['title']).toBe('莫干山温泉·竹林汤');
+    expect(fromMoganshan[0]?.['distance']).toBeLessThan(0.1);
   });
 
   it.each([
-    ['an area', { area: '西山区' }, [502, 506]],
+    ['an area', { area: '南太湖新区' }, [502, 506]],
     ['"全城" as all areas', { area: '全城' }, null],
     ['a kind', { play_type: '温泉' }, [503, 510]],
     ['a project', { play_project: '网球' }, [507, 504]],
@@ -184,9 +197,20 @@ describe('leisure', () => {
     else expect(rows.map((r) => r['id']).sort()).toEqual([...ids].sort());
   });
 
-  it('sorts by price and by popularity', async () => {
+  it('sorts by price, free first and a price that is no number last, and by popularity', async () => {
     const cheap = await venues({ sort: '价格最低' });
-    expect(cheap[0]?.['price']).toBe('12.5');
+    expect(cheap.map((v) => v['price'])).toEqual([
+      '免费',
+      '12.5',
+      '20',
+      '35',
+      '45',
+      '50元/次',
+      '60',
+      '88',
+      '128',
+      '',
+    ]);
     const popular = await venues({ sort: '人气最高' });
     expect(popular[0]?.['id']).toBe(503);
   });

@@ -167,7 +167,9 @@ function venueDistance(v: Venue, lat: number, lng: number): number | undefined {
   return Math.round(distanceKm(lat, lng, vLat, vLng) * 1000) / 1000;
 }
 
+// Free is the lowest price; a text that is no number sorts last.
 const priceNumber = (v: Venue) => {
+  if (v.price.trim() === '免费') return 0;
   const n = Number.parseFloat(v.price);
   return Number.isFinite(n) ? n : Number.POSITIVE_INFINITY;
 };

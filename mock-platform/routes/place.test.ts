@@ -23,20 +23,20 @@ async function regeo(query: Record<string, string>): Promise<Regeo> {
 }
 
 describe('reverse geocoding', () => {
-  it('answers a point in central Kunming with the nearest known address, in the service frame', async () => {
-    const reply = await regeo({ location: '102.713742,25.037627', key: KEY });
+  it('answers a point in central Huzhou with the nearest known address, in the service frame', async () => {
+    const reply = await regeo({ location: '120.104161,30.865643', key: KEY });
 
     expect(reply).toMatchObject({ status: '1', info: 'OK', infocode: '10000' });
-    expect(reply.regeocode?.formatted_address).toBe('云南省昆明市五华区护国街道南屏街88号');
+    expect(reply.regeocode?.formatted_address).toBe('浙江省湖州市吴兴区爱山街道衣裳街88号');
     expect(reply.regeocode?.addressComponent).toMatchObject({
       country: '中国',
-      province: '云南省',
-      city: '昆明市',
-      citycode: '0871',
-      district: '五华区',
-      adcode: '530102',
-      township: '护国街道',
-      streetNumber: { street: '南屏街', number: '88号', direction: '西北' },
+      province: '浙江省',
+      city: '湖州市',
+      citycode: '0572',
+      district: '吴兴区',
+      adcode: '330502',
+      township: '爱山街道',
+      streetNumber: { street: '衣裳街', number: '88号', direction: '西北' },
     });
     const distance = Number(reply.regeocode?.addressComponent.streetNumber['distance']);
     expect(distance).toBeGreaterThan(150);
@@ -44,13 +44,14 @@ describe('reverse geocoding', () => {
   });
 
   it.each([
-    ['by 世博园', '102.7601,25.0731', '盘龙区', '530103'],
-    ['by 官渡古镇', '102.7580,24.9680', '官渡区', '530111'],
-    ['by 海埂公园', '102.6580,24.9590', '西山区', '530112'],
-    ['in 呈贡', '102.8200,24.8870', '呈贡区', '530114'],
+    ['by 荻港古村', '120.1484,30.7960', '南浔区', '330503'],
+    ['by 下渚湖', '120.0650,30.5630', '德清县', '330521'],
+    ['by 大唐贡茶院', '119.7140,31.0950', '长兴县', '330522'],
+    ['in 安吉', '119.6880,30.6380', '安吉县', '330523'],
+    ['by 飞英公园', '120.0950,30.8760', '吴兴区', '330502'],
   ])('takes the district of the nearest spot %s', async (_, location, district, adcode) => {
     const reply = await regeo({ location, key: KEY });
-    expect(reply.regeocode?.addressComponent).toMatchObject({ city: '昆明市', district, adcode });
+    expect(reply.regeocode?.addressComponent).toMatchObject({ city: '湖州市', district, adcode });
   });
 
   it('sends [] as the city of a municipality, which names only the province', async () => {
@@ -71,17 +72,17 @@ describe('reverse geocoding', () => {
   });
 
   it.each([
-    ['no key', { location: '102.7137,25.0376' }, 'INVALID_USER_KEY'],
+    ['no key', { location: '120.1042,30.8656' }, 'INVALID_USER_KEY'],
     [
       'a key that is not 32 hexadecimal digits',
-      { location: '102.7137,25.0376', key: 'dev' },
+      { location: '120.1042,30.8656', key: 'dev' },
       'INVALID_USER_KEY',
     ],
     ['no location', { key: KEY }, 'INVALID_PARAMS'],
     ['a location that is no number', { location: 'abc,25', key: KEY }, 'INVALID_PARAMS'],
-    ['a location with one number', { location: '102.7137', key: KEY }, 'INVALID_PARAMS'],
-    ['a latitude out of range', { location: '102.7137,95', key: KEY }, 'INVALID_PARAMS'],
-    ['an empty longitude', { location: ',25.0376', key: KEY }, 'INVALID_PARAMS'],
+    ['a location with one number', { location: '120.1042', key: KEY }, 'INVALID_PARAMS'],
+    ['a latitude out of range', { location: '120.1042,95', key: KEY }, 'INVALID_PARAMS'],
+    ['an empty longitude', { location: ',30.8656', key: KEY }, 'INVALID_PARAMS'],
   ])('answers its error status "0" for %s', async (_, query, info) => {
     const reply = await regeo(query);
     expect(reply).toMatchObject({ status: '0', info });

@@ -9,20 +9,20 @@ import { callFresh, callMain, platformForTest, signIn } from '../test-helpers';
 const platform = platformForTest();
 
 describe('app version', () => {
-  it('describes the latest release with a package on the web host', async () => {
+  it("describes the latest release, by default the app's own build, with a package on the web host", async () => {
     const reply = await callMain(platform(), '/api/AppVersion/index', {
       platform: 'android',
       version: '2.2.0',
     });
     expect(reply.body['data']).toEqual({
-      version_no: '2.3.0',
-      version_int: 230,
-      describe: '1.优化订餐流程\n2.修复已知问题',
-      package_url: `${platform().urls.web}/download/app-2.3.0.apk`,
-      create_time: '2026-11-30 10:00:00',
+      version_no: '2.2.0',
+      version_int: 220,
+      describe: '1.新增储备金账单\n2.优化首页加载速度',
+      package_url: `${platform().urls.web}/download/app-2.2.0.apk`,
+      create_time: '2026-08-15 09:30:00',
       is_force: 0,
     });
-    const download = await fetch(`${platform().urls.web}/download/app-2.3.0.apk`);
+    const download = await fetch(`${platform().urls.web}/download/app-2.2.0.apk`);
     expect(download.status).toBe(200);
   });
 });
@@ -64,14 +64,14 @@ describe('place search', () => {
   };
 
   it('finds fixture places by keyword in the reply frame of the map service', async () => {
-    const reply = await search('/v3/place/text', { keywords: '酒店', key: 'dev', city: '昆明' });
+    const reply = await search('/v3/place/text', { keywords: '酒店', key: 'dev', city: '湖州' });
     expect(reply).toMatchObject({
       status: '1',
       info: 'OK',
       count: '2',
       suggestion: { keywords: [], cities: [] },
     });
-    expect(reply.pois.map((p) => p.name).sort()).toEqual(['昆明佳华广场酒店', '昆明锦江大酒店']);
+    expect(reply.pois.map((p) => p.name).sort()).toEqual(['湖州爱山广场酒店', '湖州锦江大酒店']);
     expect(Object.keys(reply.pois[0] ?? {}).sort()).toEqual([
       'address',
       'adname',
@@ -87,22 +87,22 @@ describe('place search', () => {
       'type',
       'typecode',
     ]);
-    expect(reply.pois[0]?.location).toMatch(/^102\.\d{6},25\.\d{6}$/);
+    expect(reply.pois[0]?.location).toMatch(/^120\.\d{6},30\.\d{6}$/);
   });
 
   it('sorts places around a point by distance within the radius', async () => {
-    // 翠湖公园.
+    // 飞英公园.
     const reply = await search('/v3/place/around', {
-      location: '102.704120,25.048470',
+      location: '120.094500,30.876500',
       radius: '3000',
       key: 'dev',
     });
     const distances = reply.pois.map((p) => Number(p.distance));
-    expect(reply.pois[0]?.name).toBe('翠湖公园');
+    expect(reply.pois[0]?.name).toBe('飞英公园');
     expect(distances[0]).toBe(0);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(Math.max(...distances)).toBeLessThanOrEqual(3000);
-    expect(reply.pois.map((p) => p.name)).not.toContain('云南省博物馆');
+    expect(reply.pois.map((p) => p.name)).not.toContain('钱山漾遗址博物馆');
   });
 
   it.each([

@@ -138,14 +138,14 @@ describe('placeText', () => {
 
 describe('PlaceSearchClient against the local platform', () => {
   it('sends the nearby search as a plain GET: the key, the location and the types, form-encoded', async () => {
-    const places = await client().around('25.037627', '102.713742');
+    const places = await client().around('30.865643', '120.104161');
 
     const [request] = platform.current.requests({ service: 'place', path: '/v3/place/around' });
     expect(request?.method).toBe('GET');
     expect(request?.path).toBe(
       '/v3/place/around?&key=' +
         KEY +
-        '&location=102.713742%2C25.037627&types=' +
+        '&location=120.104161%2C30.865643&types=' +
         PLACE_TYPES.replaceAll('|', '%7C'),
     );
     expect(request?.rawBody).toBe('');
@@ -154,21 +154,21 @@ describe('PlaceSearchClient against the local platform', () => {
       expect(headers).not.toContain(name);
     }
     expect(places?.length).toBeGreaterThan(3);
-    expect(places?.[0]?.name).toBe('南屏步行街');
+    expect(places?.[0]?.name).toBe('衣裳街');
   });
 
   it('sends the keyword search with the keywords as typed and the city', async () => {
-    const places = await client().text('酒店 北京路', '昆明市');
+    const places = await client().text('酒店 红旗路', '湖州市');
 
     const [request] = platform.current.requests({ service: 'place', path: '/v3/place/text' });
     expect(request?.path).toBe(
       '/v3/place/text?&key=' +
         KEY +
-        '&keywords=%E9%85%92%E5%BA%97+%E5%8C%97%E4%BA%AC%E8%B7%AF&types=' +
+        '&keywords=%E9%85%92%E5%BA%97+%E7%BA%A2%E6%97%97%E8%B7%AF&types=' +
         PLACE_TYPES.replaceAll('|', '%7C') +
-        '&city=%E6%98%86%E6%98%8E%E5%B8%82',
+        '&city=%E6%B9%96%E5%B7%9E%E5%B8%82',
     );
-    expect(places?.map((p) => p.name).sort()).toEqual(['昆明佳华广场酒店', '昆明锦江大酒店']);
+    expect(places?.map((p) => p.name).sort()).toEqual(['湖州爱山广场酒店', '湖州锦江大酒店']);
   });
 
   it.each([
@@ -178,13 +178,13 @@ describe('PlaceSearchClient against the local platform', () => {
     ['the error answer', { data: { status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10003' } }],
   ])('gives nothing for %s', async (_, forced) => {
     platform.current.force('place', '/v3/place/around', forced);
-    expect(await client().around('25.0', '102.7')).toBeUndefined();
+    expect(await client().around('30.9', '120.1')).toBeUndefined();
   });
 
   it('gives nothing for a search that is aborted', async () => {
     platform.current.force('place', '/v3/place/text', { delayMs: 2000 });
     const abort = new AbortController();
-    const pending = client().text('公园', '昆明市', abort.signal);
+    const pending = client().text('公园', '湖州市', abort.signal);
     abort.abort();
     expect(await pending).toBeUndefined();
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeScanner, ScannerFailure, setScannerForTesting } from '../platform/scanner';
 import { navigatorKey } from '../route/navigator';
 import { RoutePath } from '../route/route_paths';
+import { captureConsole } from '../test/console';
 import { pageHarness, signIn } from '../test/page_harness';
 import { until } from '../test/wait';
 import { ScreenUtil, setScreenForTesting } from '../util/screen_util';
@@ -143,12 +144,14 @@ describe('camera permission', () => {
     await expect(route.completion).resolves.toBe(false);
   });
 
-  it('a camera that cannot start shows nothing and leaves the page open', async () => {
+  it('a camera that cannot start shows nothing, logs why and leaves the page open', async () => {
+    const log = captureConsole();
     fake.failStart = ScannerFailure.unavailable;
     await openScanner();
     await h.settled();
     expect(h.toasts).toEqual([]);
     expect(h.stack()).toEqual(['opener', RoutePath.qrCode]);
+    expect(log.lines()).toEqual([expect.stringMatching(/^ScannerError: fake failure\n/)]);
   });
 });
 

@@ -18,30 +18,30 @@ describe('reverseGeocode', () => {
     SpUtil.remove(StoreKey.userToken);
   });
 
-  it('gives the address keys of the location SDK for a point in Kunming', async () => {
-    await expect(lookUp(102.713742, 25.037627)).resolves.toEqual({
-      address: '云南省昆明市五华区护国街道南屏街88号',
+  it('gives the address keys of the location SDK for a point in Huzhou', async () => {
+    await expect(lookUp(120.104161, 30.865643)).resolves.toEqual({
+      address: '浙江省湖州市吴兴区爱山街道衣裳街88号',
       country: '中国',
-      province: '云南省',
-      city: '昆明市',
-      district: '五华区',
-      street: '南屏街',
+      province: '浙江省',
+      city: '湖州市',
+      district: '吴兴区',
+      street: '衣裳街',
       streetNumber: '88号',
-      cityCode: '0871',
-      adCode: '530102',
+      cityCode: '0572',
+      adCode: '330502',
     });
   });
 
   it('asks once by GET with the position and the web key only, without the platform headers', async () => {
     SpUtil.putString(StoreKey.userToken, 'mock-session-1001');
-    await lookUp(102.713742, 25.037627);
+    await lookUp(120.104161, 30.865643);
 
     const [request, ...more] = platform.current.requests({ service: 'place', path: PATH });
     expect(more).toEqual([]);
     expect(request?.method).toBe('GET');
     const query = new URL(request?.path ?? '', 'http://x').searchParams;
     expect([...query]).toEqual([
-      ['location', '102.713742,25.037627'],
+      ['location', '120.104161,30.865643'],
       ['key', KEY],
     ]);
     const platformHeaders = /^(token|version|versioncode|platform|content-type)$/;
@@ -78,7 +78,7 @@ describe('reverseGeocode', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     platform.current.force('place', PATH, reply);
 
-    await expect(lookUp(102.713742, 25.037627)).resolves.toBeUndefined();
+    await expect(lookUp(120.104161, 30.865643)).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([['逆地理编码失败：' + reason]]);
   });
 
@@ -87,7 +87,7 @@ describe('reverseGeocode', () => {
     platform.current.force('place', PATH, { delayMs: 1000 });
     const started = Date.now();
 
-    await expect(lookUp(102.713742, 25.037627, 100)).resolves.toBeUndefined();
+    await expect(lookUp(120.104161, 30.865643, 100)).resolves.toBeUndefined();
     expect(Date.now() - started).toBeLessThan(900);
   });
 });

@@ -10,6 +10,20 @@ if (typeof document !== 'undefined') {
   // Without Vitest globals, Testing Library cannot register its own clean-up.
   afterEach(() => cleanup());
 
+  // jsdom reports what it cannot do (such as a link that would load another document) on the console of the
+  // process, past the test's own; sent through the test's console it shows with the test, when that fails.
+  interface JsdomError extends Error {
+    type?: string;
+  }
+  const virtualConsole = (globalThis as { jsdom?: { virtualConsole: NodeJS.EventEmitter } }).jsdom
+    ?.virtualConsole;
+  virtualConsole?.removeAllListeners('jsdomError');
+  virtualConsole?.on('jsdomError', (error: JsdomError) => {
+    console.error(
+      error.type === 'unhandled-exception' && error.cause instanceof Error ? error.cause : error.message,
+    );
+  });
+
   // jsdom has constructable style sheets but no adoptedStyleSheets, which Ionic's components use.
   const sheets = new WeakMap<object, CSSStyleSheet[]>();
   for (const proto of [Document.prototype, ShadowRoot.prototype]) {

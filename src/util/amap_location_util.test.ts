@@ -77,13 +77,13 @@ describe('AmapLocationUtil.setlocation with the device and the place-search serv
     vi.restoreAllMocks();
   });
 
-  // The device in central Kunming, as its positioning service gives it (WGS-84).
-  function deviceInKunming(): void {
+  // The device in central Huzhou, as its positioning service gives it (WGS-84).
+  function deviceInHuzhou(): void {
     const geolocation = {
       getCurrentPosition: (ok: (position: GeolocationPosition) => void) =>
         ok({
           timestamp: Date.now(),
-          coords: { latitude: 25.0406, longitude: 102.7123, accuracy: 10 },
+          coords: { latitude: 30.8677, longitude: 120.0993, accuracy: 10 },
         } as unknown as GeolocationPosition),
     };
     Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
@@ -99,7 +99,7 @@ describe('AmapLocationUtil.setlocation with the device and the place-search serv
     [
       'with the address the service finds',
       undefined,
-      { province: '云南省', city: '昆明市', district: '五华区', street: '南屏街', adCode: '530102' },
+      { province: '浙江省', city: '湖州市', district: '吴兴区', street: '衣裳街', adCode: '330502' },
     ],
     [
       'with empty address keys when the service refuses',
@@ -109,14 +109,14 @@ describe('AmapLocationUtil.setlocation with the device and the place-search serv
   ])('gives one fix in the map datum %s', async (_, reply, address) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     if (reply) platform.current.force('place', '/v3/geocode/regeo', reply);
-    deviceInKunming();
+    deviceInHuzhou();
     const callback = vi.fn<(result: LocationResult) => void>();
 
     AmapLocationUtil.setlocation(callback);
     await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(callback.mock.calls[0]?.[0]).toMatchObject({
-      latitude: 25.037627,
-      longitude: 102.713742,
+      latitude: 30.865643,
+      longitude: 120.104161,
       ...address,
     });
     expect(platform.current.requests({ service: 'place', path: '/v3/geocode/regeo' })).toHaveLength(1);

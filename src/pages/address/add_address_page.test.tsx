@@ -16,8 +16,8 @@ const SAVE = '/api/UserAddress/save';
 const SAVED_318 = {
   realName: '张建华',
   mobile: '13888061234',
-  region: '云南省昆明市五华区翠湖公园',
-  house: '翠湖南路67号2栋501室',
+  region: '浙江省湖州市吴兴区飞英公园',
+  house: '劳动路67号2栋501室',
 };
 
 const field = (hint: string): HTMLElement => screen.getByPlaceholderText(hint);
@@ -168,7 +168,7 @@ describe('AddAddressPage region', () => {
     tap('确认');
     await h.settled();
     expect(saved()).toEqual([
-      expect.objectContaining({ address: SAVED_318.region, latitude: '25.04847', longitude: '102.70412' }),
+      expect.objectContaining({ address: SAVED_318.region, latitude: '30.87650', longitude: '120.09450' }),
     ]);
   });
 
@@ -244,8 +244,8 @@ describe('AddAddressPage "确认"', () => {
         mobile: SAVED_318.mobile,
         address: SAVED_318.region,
         house_number: SAVED_318.house,
-        latitude: '25.04847',
-        longitude: '102.70412',
+        latitude: '30.87650',
+        longitude: '120.09450',
       },
     ]);
     expect(h.toasts).toEqual(['新增成功']);

@@ -43,8 +43,8 @@ describe('AddressPage', () => {
 
     expect(screen.getByRole('heading', { name: '我的地址' })).toBeVisible();
     expect(rows()).toEqual([
-      '张建华13888061234云南省昆明市五华区翠湖公园',
-      '李春梅15987113520云南省昆明市盘龙区昆明火车北站',
+      '张建华13888061234浙江省湖州市吴兴区飞英公园',
+      '李春梅15987113520浙江省湖州市吴兴区仁皇山公园',
     ]);
     expect(screen.getByRole('button', { name: '新增地址' })).toBeVisible();
     const sent = h.requests('main', INDEX);

@@ -77,7 +77,7 @@ describe('CanteenPage', () => {
     await h.waitForRequests('main', FOOD);
     await h.settled();
 
-    expect(screen.getByRole('heading', { name: '五华分局机关食堂' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '吴兴分局机关食堂' })).toBeInTheDocument();
     expect(screen.getByText('堂食/外带·月售1268·机关食堂')).toBeInTheDocument();
     expect(screen.getByText('06:30-20:00')).toBeInTheDocument();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部菜品', '食堂']);
@@ -643,7 +643,7 @@ describe('canteen information tab', () => {
     fireEvent.click(screen.getByRole('tab', { name: '食堂' }));
     const tab = screen.getByRole('tabpanel', { name: '食堂' });
 
-    expect(within(tab).getByText('昆明市五华区人民中路118号')).toBeInTheDocument();
+    expect(within(tab).getByText('湖州市吴兴区人民路118号')).toBeInTheDocument();
     expect(tab.querySelectorAll('.canteen-info-photo')).toHaveLength(3);
     expect(within(tab).getByText('自提时间：11:30-12:30;17:30-18:30')).toBeInTheDocument();
     expect(

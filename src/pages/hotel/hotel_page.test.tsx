@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => setDialerForTesting(undefined));
 
-// 101 昆明翠湖宾馆: three rooms, more hotels 102-104; 123 has no position and no telephone.
+// 101 湖州飞英宾馆: three rooms, more hotels 102-104; 123 has no position and no telephone.
 async function openHotel(id: string): Promise<void> {
   await h.open(RoutePath.hotel + buildQuery({ id }));
 }
@@ -61,7 +61,7 @@ describe('HotelPage', () => {
     h.platform.force('main', HOTEL_READ_PATH, { delayMs: 200 });
     await openHotel('101');
     expect(placeholder()).not.toBeNull();
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     expect(h.requests('main', HOTEL_READ_PATH).map((r) => r.rawBody)).toEqual(['{"id":"101"}']);
     expect(placeholder()).toBeNull();
     expect(screen.getByText('酒店').className).toContain('hotel-kind-orange');
@@ -74,7 +74,7 @@ describe('HotelPage', () => {
 
   it('"查看更多>>" and "全部酒店政策" open the information page of this id', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     tap('查看更多>>');
     // The page beneath is hidden from queries by role once another is on top.
     fireEvent.click(screen.getByText('全部酒店政策'));
@@ -84,11 +84,11 @@ describe('HotelPage', () => {
 
   it('puts the map on the hotel with one marker and opens navigation with the texts of the position', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     await until(() => expect(maps.last?.moves).toHaveLength(1));
     const map = maps.last!;
     expect(map.moves[0]).toEqual({
-      camera: { target: { latitude: 25.04626, longitude: 102.70612 }, zoom: 16 },
+      camera: { target: { latitude: 30.87521, longitude: 120.09513 }, zoom: 16 },
       options: { animated: true, durationMs: 250 },
     });
     expect(map.markers).toHaveLength(1);
@@ -99,10 +99,10 @@ describe('HotelPage', () => {
     expect(h.stack()[1]).toBe(
       'navigation' +
         buildQuery({
-          title: '昆明翠湖宾馆',
-          address: '云南省昆明市五华区翠湖南路6号',
-          lng: '102.70612',
-          lat: '25.04626',
+          title: '湖州飞英宾馆',
+          address: '浙江省湖州市吴兴区劳动路2号',
+          lng: '120.09513',
+          lat: '30.87521',
         }),
     );
   });
@@ -127,7 +127,7 @@ describe('HotelPage', () => {
 
   it('a room tap shows and hides its own price plans, each with its own prices', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     expect(planButtons()).toHaveLength(0);
     fireEvent.click(roomRow('高级大床房'));
     expect(planButtons()).toHaveLength(2);
@@ -144,7 +144,7 @@ describe('HotelPage', () => {
 
   it('the call icon of a plan dials the hotel; without a number it says "暂无"', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(roomRow('高级大床房'));
     tap('拨打酒店电话');
     expect(dialer.dialled).toEqual(['tel:087165158888']);
@@ -165,7 +165,7 @@ describe('HotelPage', () => {
 
   it('the room-type sheet waits, then shows the room type and dials its own number', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(roomRow('高级大床房'));
     h.platform.force('main', ROOM_TYPE_READ_PATH, { delayMs: 150 });
     fireEvent.click(planButtons()[0] as HTMLElement);
@@ -189,7 +189,7 @@ describe('HotelPage', () => {
 
   it('a suite with one cost row draws no line, and its empty number says "暂无"', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(roomRow('行政套房'));
     fireEvent.click(planButtons()[0] as HTMLElement);
     await until(() => expect(within(sheet()!).getByText('费用明细')).toBeInTheDocument());
@@ -201,7 +201,7 @@ describe('HotelPage', () => {
 
   it('shows only the room type of the plan tapped last when an earlier reply comes late', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(roomRow('高级大床房'));
     fireEvent.click(roomRow('豪华双床房'));
     h.platform.force('main', ROOM_TYPE_READ_PATH, { delayMs: 300 });
@@ -224,9 +224,9 @@ describe('HotelPage', () => {
   it('"更多酒店" opens another hotel in place of this one', async () => {
     await h.open(<p>前一页</p>, { path: 'stay' });
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
-    tap(/云安会都酒店/);
-    await loaded('云安会都酒店');
+    await loaded('湖州飞英宾馆');
+    tap(/南太湖会都酒店/);
+    await loaded('南太湖会都酒店');
     expect(h.stack()).toEqual(['stay', 'hotel?id=102']);
     expect(h.requests('main', HOTEL_READ_PATH).map((r) => r.rawBody)).toEqual([
       '{"id":"101"}',
@@ -258,7 +258,7 @@ describe('HotelPage', () => {
 
   it('fades the header in with the page scroll', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     const fill = document.querySelector<HTMLElement>('.gradient-head-fill')!;
     const content = document.querySelector('ion-content.hotel-content')!;
     expect(fill.style.opacity).toBe('0');
@@ -309,7 +309,7 @@ describe('HotelPage', () => {
 
   it.each(REQUEST_FAILURES)('after %s on the room type the sheet keeps waiting', async (_l, forced, msg) => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(roomRow('高级大床房'));
     h.platform.force('main', ROOM_TYPE_READ_PATH, forced);
     fireEvent.click(planButtons()[0] as HTMLElement);
@@ -323,7 +323,7 @@ describe('favourite toggle', () => {
   it('asks for the SMS sign-in first and sends nothing', async () => {
     signIn(undefined, '');
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     fireEvent.click(collectButton());
     await until(() => expect(screen.getByRole('dialog', { name: '用户验证' })).toBeInTheDocument());
     await h.settled();
@@ -333,7 +333,7 @@ describe('favourite toggle', () => {
 
   it('adds at once, reloads, then removes after "确认取消"', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     expect(collectButton()).toHaveTextContent(/^收藏$/);
     fireEvent.click(collectButton());
     await until(() => expect(collectButton()).toHaveTextContent('已收藏'));
@@ -367,7 +367,7 @@ describe('favourite toggle', () => {
 
   it('a success without data still says "收藏成功" and reloads', async () => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     h.platform.force('main', HOTEL_COLLECT_PATH, { rawBody: '{"code":1,"msg":""}' });
     fireEvent.click(collectButton());
     await h.settled();
@@ -388,7 +388,7 @@ describe('favourite toggle', () => {
 
   it.each(REQUEST_FAILURES)('after %s on adding keeps the status, no reload', async (_l, forced, msg) => {
     await openHotel('101');
-    await loaded('昆明翠湖宾馆');
+    await loaded('湖州飞英宾馆');
     h.platform.force('main', HOTEL_COLLECT_PATH, forced);
     fireEvent.click(collectButton());
     await h.settled();
@@ -400,7 +400,7 @@ describe('favourite toggle', () => {
 
   it('code 10 on removing signs out', async () => {
     await openHotel('102');
-    await loaded('云安会都酒店');
+    await loaded('南太湖会都酒店');
     h.platform.force('main', HOTEL_COLLECT_CANCEL_PATH, { code: 10 });
     fireEvent.click(collectButton());
     tap('确认取消', await screen.findByRole('dialog', { name: '温馨提示' }));

@@ -14,8 +14,8 @@ import { ShakeUtil } from '../../util/shake_util';
 const h = pageHarness();
 const AROUND = '/v3/place/around';
 const TEXT = '/v3/place/text';
-// 翠湖公园 in the provider's datum.
-const AT_CUIHU = { latitude: 25.04847, longitude: 102.70412 };
+// 飞英公园 in the provider's datum.
+const AT_FEIYING = { latitude: 30.8765, longitude: 120.0945 };
 
 // A client per location fix; a page drawn in StrictMode starts twice and destroys the first at once.
 let clients: FakeLocationClient[];
@@ -71,7 +71,7 @@ async function openPicker(): Promise<RouteEntry> {
 }
 
 /** The picker located at `at`, its map drawn and its first search answered. */
-async function located(at = AT_CUIHU): Promise<RouteEntry> {
+async function located(at = AT_FEIYING): Promise<RouteEntry> {
   const route = await openPicker();
   act(() => locationClient().emit({ ...at, accuracy: 25 }));
   await until(() => expect(engine.last).toBeDefined());
@@ -102,14 +102,14 @@ describe('AddressSelectPage located', () => {
   it('draws the map at the fix at zoom 16 and lists the places around it, the first one checked', async () => {
     await located();
 
-    expect(map().camera()).toEqual({ target: AT_CUIHU, zoom: 16 });
+    expect(map().camera()).toEqual({ target: AT_FEIYING, zoom: 16 });
     expect(placeholder()).toBeNull();
-    expect(rows()[0]).toHaveTextContent('云南省 昆明市 五华区 翠湖公园');
+    expect(rows()[0]).toHaveTextContent('浙江省 湖州市 吴兴区 飞英公园');
     expect(rows().length).toBeGreaterThan(3);
-    expect(checked()).toEqual(['云南省 昆明市 五华区 翠湖公园']);
+    expect(checked()).toEqual(['浙江省 湖州市 吴兴区 飞英公园']);
     const sent = h.requests('place', AROUND);
     expect(sent.map((r) => r.path)).toEqual([
-      expect.stringMatching(/^\/v3\/place\/around\?&key=[0-9a-f]{32}&location=102\.70412%2C25\.04847&types=/),
+      expect.stringMatching(/^\/v3\/place\/around\?&key=[0-9a-f]{32}&location=120\.0945%2C30\.8765&types=/),
     ]);
     // Signed in, yet the provider hears nothing of the session or the app.
     expect(Object.keys(sent[0]?.headers ?? {})).not.toContain('token');
@@ -123,15 +123,15 @@ describe('AddressSelectPage located', () => {
     const whileMoving: (string | undefined)[] = [];
     map().on('move', () => whileMoving.push(pin.dataset['pin']));
 
-    act(() => map().drag({ latitude: 25.0405, longitude: 102.7108 }));
+    act(() => map().drag({ latitude: 30.8685, longitude: 120.1011 }));
     expect(whileMoving).toEqual(['lifted']);
     expect(pin.dataset['pin']).toBe('resting');
     const sent = await h.waitForRequests('place', AROUND, 2);
-    expect(sent[1]?.path).toContain('&location=102.7108%2C25.0405&');
+    expect(sent[1]?.path).toContain('&location=120.1011%2C30.8685&');
     await h.settled();
-    expect(rows()[0]).toHaveTextContent('南屏步行街');
+    expect(rows()[0]).toHaveTextContent('衣裳街');
     expect(checked()).toHaveLength(1);
-    expect(checked()[0]).toContain('南屏步行街');
+    expect(checked()[0]).toContain('衣裳街');
   });
 
   it('a row tap moves the check mark and the camera there and sends nothing until the map is touched', async () => {
@@ -149,7 +149,7 @@ describe('AddressSelectPage located', () => {
     await h.settled();
     expect(h.requests('place')).toHaveLength(1);
 
-    act(() => map().drag({ latitude: 25.0405, longitude: 102.7108 }));
+    act(() => map().drag({ latitude: 30.8685, longitude: 120.1011 }));
     await h.waitForRequests('place', AROUND, 2);
   });
 
@@ -159,14 +159,14 @@ describe('AddressSelectPage located', () => {
 
     const [sent] = await h.waitForRequests('place', TEXT);
     expect(sent?.path).toMatch(
-      /&keywords=%E9%85%92%E5%BA%97&types=[\d%C]+&city=%E6%98%86%E6%98%8E%E5%B8%82$/,
+      /&keywords=%E9%85%92%E5%BA%97&types=[\d%C]+&city=%E6%B9%96%E5%B7%9E%E5%B8%82$/,
     );
     await h.settled();
     expect(
       rows()
         .map((r) => r.textContent)
         .sort(),
-    ).toEqual(['云南省 昆明市 官渡区 昆明锦江大酒店', '云南省 昆明市 盘龙区 昆明佳华广场酒店']);
+    ).toEqual(['浙江省 湖州市 吴兴区 湖州爱山广场酒店', '浙江省 湖州市 吴兴区 湖州锦江大酒店']);
     expect(checked()).toHaveLength(1);
   });
 });
@@ -178,8 +178,8 @@ describe('AddressSelectPage closing', () => {
 
     const place = await route.completion;
     expect(place).toBeInstanceOf(GaodePoiEntityPois);
-    expect((place as GaodePoiEntityPois).name).toBe('翠湖公园');
-    expect((place as GaodePoiEntityPois).location).toBe('102.704120,25.048470');
+    expect((place as GaodePoiEntityPois).name).toBe('飞英公园');
+    expect((place as GaodePoiEntityPois).location).toBe('120.094500,30.876500');
     expect(h.stack()).toEqual(['addaddress']);
   });
 
@@ -212,9 +212,9 @@ describe('AddressSelectPage closing', () => {
   it('after closing, the pending search, its timer and the location client end, and nothing more is sent', async () => {
     const route = await located();
     h.platform.force('place', AROUND, { delayMs: 300 });
-    act(() => map().drag({ latitude: 25.0405, longitude: 102.7108 }));
+    act(() => map().drag({ latitude: 30.8685, longitude: 120.1011 }));
     await h.waitForRequests('place', AROUND, 2);
-    act(() => map().drag({ latitude: 25.03, longitude: 102.72 }));
+    act(() => map().drag({ latitude: 30.858, longitude: 120.11 }));
     expect(ShakeUtil.timer).toBeDefined();
     const drawn = map();
     const client = locationClient();
@@ -226,7 +226,7 @@ describe('AddressSelectPage closing', () => {
     expect(ShakeUtil.timer).toBeUndefined();
     expect(client.destroyed).toBe(true);
     expect(drawn.destroyed).toBe(true);
-    client.emit(AT_CUIHU);
+    client.emit(AT_FEIYING);
     await h.settled();
     expect(h.requests('place')).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APP_VERSION } from '../../../mock-platform/fixtures/app-version';
 import { config } from '../../config';
 import { UserindexEntity } from '../../entity/userindex_entity';
 import { overrideDevicePlatform } from '../../platform/device';
@@ -162,7 +163,11 @@ describe('SettingPage update check', () => {
 
   it('a different build number opens the update offer', async () => {
     overrideDevicePlatform('android');
-    h.platform.force('main', VERSION, { delayMs: 100 });
+    const { package_path, ...later } = APP_VERSION;
+    h.platform.force('main', VERSION, {
+      delayMs: 100,
+      data: { ...later, package_url: h.platform.urls.web + package_path },
+    });
     await openLoaded();
     tap('检查更新');
     await until(() => expect(loadingDialogs()).toBe(1));

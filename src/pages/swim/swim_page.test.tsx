@@ -14,14 +14,14 @@ const CANCEL = '/api/travel/collectCancel';
 
 const VENUE = {
   id: 501,
-  title: '昆明市游泳馆',
-  address: '云南省昆明市五华区东风西路226号',
+  title: '湖州市游泳馆',
+  address: '浙江省湖州市吴兴区人民路226号',
   price: '35',
   business_hours: '09:00-21:30',
   stop_admission_time: '20:30',
   img_urls: [],
-  lng: '102.70218',
-  lat: '25.03874',
+  lng: '120.09256',
+  lat: '30.86677',
   play_instructions: '请自备泳衣泳帽',
   collect: 0,
 };
@@ -59,9 +59,9 @@ describe('SwimPage', () => {
 
     expect(h.requests('main', DETAIL).map((r) => r.rawBody)).toEqual(['{"id":"501"}']);
     expect(placeholder()).toBeNull();
-    expect(screen.getByRole('heading', { level: 2, name: '昆明市游泳馆' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: '湖州市游泳馆' })).toBeInTheDocument();
     expect(screen.getByText('营业时间 09:00-21:30, 20:30停止入场')).toBeInTheDocument();
-    expect(screen.getByText('地址：云南省昆明市五华区东风西路226号')).toBeInTheDocument();
+    expect(screen.getByText('地址：浙江省湖州市吴兴区人民路226号')).toBeInTheDocument();
     expect(screen.getByText('￥35起')).toBeInTheDocument();
     expect(screen.getByText(/请自备泳衣泳帽/)).toBeInTheDocument();
     expect(collectButton()).toHaveTextContent('收藏');
@@ -112,7 +112,7 @@ describe('SwimPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '地图' }));
 
     const query = `title=${encodeURIComponent('A&B #1')}&address=${encodeURIComponent('东风路|1号')}`;
-    expect(h.stack().at(-1)).toBe(`navigation?${query}&lng=102.70218&lat=25.03874`);
+    expect(h.stack().at(-1)).toBe(`navigation?${query}&lng=120.09256&lat=30.86677`);
     expect(h.toasts).toEqual([]);
   });
 

@@ -20,7 +20,7 @@ import { until } from '../../test/wait';
 const h = pageHarness();
 const FILTER = '/api/travel/filterInfo';
 const LIST = '/api/travel/travelList';
-const HERE = { longitude: 102.7123, latitude: 25.0406 };
+const HERE = { longitude: 120.10268, latitude: 30.86863 };
 
 let client: FakeLocationClient;
 
@@ -68,8 +68,8 @@ function query(extra: Record<string, string> = {}): Record<string, string> {
     play_type: '',
     play_project: '',
     sort: '',
-    lng: '102.7123',
-    lat: '25.0406',
+    lng: '120.10268',
+    lat: '30.86863',
     page: '1',
     size: '10',
     ...extra,
@@ -107,11 +107,11 @@ describe('TravelPage', () => {
     expect(h.requests('main', LIST).map((r) => r.rawBody)).toEqual([JSON.stringify(query())]);
     expect(titles()).toHaveLength(10);
     const where = [...document.querySelectorAll('.travel-row-where')].map((e) => e.textContent);
-    expect(where[0]).toMatch(/^五华区 {2}\d+\.0m$/);
+    expect(where[0]).toMatch(/^吴兴区 {2}\d+\.0m$/);
     expect(where.at(-2)).toMatch(/^\S+ {2}\d+\.\d\dkm$/);
     // The venue without a position comes last, with no distance.
-    expect(where.at(-1)).toBe('官渡区  ');
-    const pool = screen.getByText('昆明市游泳馆').closest('.travel-row');
+    expect(where.at(-1)).toBe('长兴县  ');
+    const pool = screen.getByText('湖州市游泳馆').closest('.travel-row');
     expect(pool).toHaveTextContent('￥35元');
     expect(pool).toHaveTextContent('室内恒温泳池');
     expect(listFooter()).toBe('上拉加载');
@@ -125,14 +125,14 @@ describe('TravelPage', () => {
   it('a filter chosen while the position is awaited goes with the request', async () => {
     await openList();
     fireEvent.click(pill('全城'));
-    fireEvent.click(within(popup()).getByRole('button', { name: '五华区' }));
+    fireEvent.click(within(popup()).getByRole('button', { name: '吴兴区' }));
     // The refresh still waits: "确定" starts no second one.
     fireEvent.click(within(popup()).getByRole('button', { name: '确定' }));
     client.emit(HERE);
     await h.settled();
 
-    expect(bodies()).toEqual([query({ area: '五华区' })]);
-    expect(pill('五华区')).toHaveClass('travel-pill-on');
+    expect(bodies()).toEqual([query({ area: '吴兴区' })]);
+    expect(pill('吴兴区')).toHaveClass('travel-pill-on');
   });
 
   it('chips, "重置" and "确定": the pills follow at once, and only "确定" refreshes', async () => {
@@ -152,7 +152,7 @@ describe('TravelPage', () => {
     expect(bodies()[1]).toEqual(query({ play_type: '游泳' }));
 
     fireEvent.click(pill('全城'));
-    fireEvent.click(within(popup()).getByRole('button', { name: '西山区' }));
+    fireEvent.click(within(popup()).getByRole('button', { name: '南太湖新区' }));
     fireEvent.click(within(popup()).getByRole('button', { name: '重置' }));
     // All three back to their labels; the popup stays and nothing is sent.
     expect(popup()).toBeInTheDocument();
@@ -191,12 +191,13 @@ describe('TravelPage', () => {
       'aria-checked',
       'true',
     );
-    expect(titles()[0]).toBe('海埂体育训练基地游泳池');
+    // Free is the lowest price.
+    expect(titles()[0]).toBe('飞英公园晨练区');
   });
 
   it('a row opens its venue with the id as text', async () => {
     await openLocated();
-    fireEvent.click(screen.getByText('昆明市游泳馆'));
+    fireEvent.click(screen.getByText('湖州市游泳馆'));
     expect(h.stack().at(-1)).toBe('swim?id=501');
   });
 

@@ -9,6 +9,7 @@ import type { IMvpView } from '../../../mvp/mvps';
 import { navigatorKey } from '../../../route/navigator';
 import { buildQuery, NavigatorUtil } from '../../../route/navigator_util';
 import { RoutePath } from '../../../route/route_paths';
+import { captureConsole } from '../../../test/console';
 import { pageHarness, signIn } from '../../../test/page_harness';
 import { loadFailure, retryLoad } from '../../../test/queries';
 import { until } from '../../../test/wait';
@@ -80,7 +81,7 @@ describe('OrderFormPage summary', () => {
       expect.stringMatching(/^\{"pre_order":"PO[0-9a-f]+"\}$/),
     ]);
     expect(screen.getByText('分局机关大院2号楼一楼取餐窗口')).toBeInTheDocument();
-    expect(screen.getByText('五华分局机关食堂')).toBeInTheDocument();
+    expect(screen.getByText('吴兴分局机关食堂')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     // 0.1 + 0.2 + 2 × 19.9 + 1 + 5: the record's integer fields would have cut these.
     expect(screen.getByText('￥46.1')).toBeInTheDocument();
@@ -178,7 +179,7 @@ describe('OrderFormPage submission', () => {
     fill('7', '外带');
     tap('立即预约');
     expect(
-      within(lastDialog()).getByText('确定使用手机号 【7】 在 【五华分局机关食堂】 选择 【外带】吗?'),
+      within(lastDialog()).getByText('确定使用手机号 【7】 在 【吴兴分局机关食堂】 选择 【外带】吗?'),
     ).toBeTruthy();
 
     const confirm = within(lastDialog()).getByRole('button', { name: '确定' });
@@ -235,16 +236,17 @@ describe('OrderFormPage submission', () => {
   });
 
   it.each([
-    ['HTTP 500', { httpStatus: 500 }, REQUEST_FAILED],
-    ['a refused connection', { destroy: true }, REQUEST_FAILED],
-    ['a body that is not JSON', { rawBody: 'x' }, REQUEST_FAILED],
-    ['a JSON body that is no object', { rawBody: '[1]' }, REQUEST_FAILED],
-    ['a refusal', { code: 0, msg: '库存不足' }, '库存不足'],
-    ['a refusal without a message', { rawBody: '{"code":0}' }, ''],
-    ['code 10 written as a text', { rawBody: '{"code":"10","msg":"x"}' }, 'x'],
+    ['HTTP 500', { httpStatus: 500 }, REQUEST_FAILED, /^AxiosError: Request failed with status code 500\n/],
+    ['a refused connection', { destroy: true }, REQUEST_FAILED, /^AxiosError: Network Error\n/],
+    ['a body that is not JSON', { rawBody: 'x' }, REQUEST_FAILED, /^FormatError: /],
+    ['a JSON body that is no object', { rawBody: '[1]' }, REQUEST_FAILED, null],
+    ['a refusal', { code: 0, msg: '库存不足' }, '库存不足', null],
+    ['a refusal without a message', { rawBody: '{"code":0}' }, '', null],
+    ['code 10 written as a text', { rawBody: '{"code":"10","msg":"x"}' }, 'x', null],
   ])(
     'after %s shows its toast, no result, no loading dialog, and keeps the inputs',
-    async (_l, forced, toast) => {
+    async (_l, forced, toast, logged) => {
+      const log = captureConsole();
       await openForm(await preOrder());
       fill('661234', '外带', '不要香菜');
       h.platform.force('main', ORDER_STORE_PATH, forced);
@@ -259,6 +261,8 @@ describe('OrderFormPage submission', () => {
       expect(events).toBe(0);
       expect(screen.getByPlaceholderText('请输入备注')).toHaveValue('不要香菜');
       expect(h.stack()).toHaveLength(1);
+      // The caught exception, with its stack.
+      expect(log.lines()).toEqual(logged ? [expect.stringMatching(logged)] : []);
     },
   );
 
