@@ -6,7 +6,7 @@ import { appSession, navigate, stack } from './support/browser';
 // mode's double effects, render logging that reads every prop). It guards the mode, not the features.
 
 const SESSION = 'mock-session-1001';
-const AT_CUIHU = { latitude: 25.051455, longitude: 102.702698 };
+const AT_FEIYING = { latitude: 30.878552, longitude: 120.089631 };
 
 const session = appSession({
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -70,7 +70,7 @@ async function routes(): Promise<[string, Record<string, string>][]> {
         ),
       },
     ],
-    ['navigation', { title: '翠湖公园', address: '五华区翠湖南路67号', lng: '102.702698', lat: '25.051455' }],
+    ['navigation', { title: '飞英公园', address: '吴兴区劳动路67号', lng: '120.0945', lat: '30.8765' }],
     ['collect', {}],
     ['ready', {}],
     ['bill', {}],
@@ -99,7 +99,7 @@ describe('the development server', () => {
       stored: { userToken: SESSION, need_phone: 'phone', privacy_agree: true },
     });
     const { page } = app;
-    await app.context.setGeolocation(AT_CUIHU);
+    await app.context.setGeolocation(AT_FEIYING);
     await app.context.grantPermissions(['geolocation', 'camera']);
     // Sources come through the development server, not a bundle.
     await page.locator('script[src*="/@vite/client"]').waitFor({ state: 'attached' });

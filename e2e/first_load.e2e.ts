@@ -30,7 +30,7 @@ describe('a failed first load', () => {
     expect(await failure.count()).toBe(0);
     await page.screenshot({ path: join(tmpdir(), 'first-load-retrying.png') });
 
-    await page.getByRole('heading', { name: '五华分局机关食堂' }).waitFor();
+    await page.getByRole('heading', { name: '吴兴分局机关食堂' }).waitFor();
     await page.getByRole('tab', { name: '全部菜品' }).waitFor();
     await page.screenshot({ path: join(tmpdir(), 'first-load-loaded.png') });
     expect(await platform.requests('main', INDEX)).toHaveLength(2);

@@ -6,6 +6,7 @@ import { devicePlatform } from './platform/device';
 import { applyTransparentStatusBar } from './platform/system_bars';
 import { RootScope } from './provider/root_scope';
 import { navigatorKey, RouteEntry } from './route/navigator';
+import { NavigatorUtil } from './route/navigator_util';
 import { RoutePath } from './route/route_paths';
 import { Routes } from './app_routes';
 import { configureApp, prefetchPagesAhead, preloadPhoneSignIn, setupIonic } from './app_start';
@@ -32,7 +33,6 @@ async function main(): Promise<void> {
   void navigator.push(new RouteEntry('page', Routes.router.build(null, RoutePath.splash), RoutePath.splash));
   if (import.meta.env.MODE === 'e2e') {
     // Browser tests open pages and read state through this handle.
-    const { NavigatorUtil } = await import('./route/navigator_util');
     Object.assign(window, {
       __app: {
         navigateTo: (path: string, options?: Record<string, unknown>) =>

@@ -705,7 +705,7 @@ describe('failures', () => {
       retryLoad();
       await h.waitForRequests('main', FOOD);
       await h.settled();
-      expect(screen.getByRole('heading', { name: '五华分局机关食堂' })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { name: '吴兴分局机关食堂' })).toBeInTheDocument();
       expect(h.requests('main', INDEX)).toHaveLength(2);
     },
   );

@@ -283,7 +283,7 @@ describe('HotelPage', () => {
 
       retryLoad();
       expect(placeholder()).not.toBeNull();
-      await loaded('昆明翠湖宾馆');
+      await loaded('湖州飞英宾馆');
       expect(h.requests('main', HOTEL_READ_PATH).map((r) => r.rawBody)).toEqual([
         '{"id":"101"}',
         '{"id":"101"}',

@@ -239,7 +239,7 @@ describe('SwimPage failures', () => {
 
       retryLoad();
       await until(() =>
-        expect(screen.getByRole('heading', { level: 2, name: '昆明市游泳馆' })).toBeInTheDocument(),
+        expect(screen.getByRole('heading', { level: 2, name: '湖州市游泳馆' })).toBeInTheDocument(),
       );
       expect(h.requests('main', DETAIL).map((r) => r.rawBody)).toEqual(['{"id":"501"}', '{"id":"501"}']);
     },
