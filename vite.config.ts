@@ -56,6 +56,14 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // Builds, reports and the native projects' copies are outputs: writing them reloads nothing.
+    watch: {
+      ignored: ['**/dist/**', '**/dist-e2e/**', '**/reports/**', '**/android/**', '**/ios/**', '**/tools/**'],
+    },
+  },
   preview: { host: '127.0.0.1' },
 }));
