@@ -2,7 +2,7 @@
 // filled from it at start-up. The navigator below (src/route/) knows no page.
 import type { ComponentType } from 'react';
 import SplashPage from './pages/splash/splash_page';
-import { PageLoader, showPage as show } from './route/lazy_page';
+import { PageLoader, showPage as show, type Loadable } from './route/lazy_page';
 import { appRouter, param, type AppRouter, type Handler } from './route/router';
 import { RoutePath } from './route/route_paths';
 
@@ -139,7 +139,7 @@ export const collectHandler: Handler = { handlerFunc: () => show(CollectPage) };
  * The pages fetched ahead once a page is drawn: the home shell and the targets of the home screen
  * and of the personal tab first, then the pages those lead to.
  */
-export function pagesToPrefetch(): readonly PageLoader<never>[] {
+export function pagesToPrefetch(): readonly Loadable[] {
   return [
     HomePage,
     LoginPage,
@@ -159,6 +159,8 @@ export function pagesToPrefetch(): readonly PageLoader<never>[] {
     OrderFormPage,
     OrderDetailPage,
     HotelPage,
+    // The map engine, which the hotel, venue, navigation and place-picker pages load themselves.
+    { load: () => import('./platform/map_view').then((m) => m.preloadMapEngine()) },
     SwimPage,
     BillMonthPage,
     AddAddressPage,
@@ -167,7 +169,7 @@ export function pagesToPrefetch(): readonly PageLoader<never>[] {
     NavigationPage,
     WriteoPage,
     WritedatailPage,
-  ] as readonly PageLoader<object>[] as readonly PageLoader<never>[];
+  ];
 }
 
 /** Pages that exist in the browser-test build only. */

@@ -1,5 +1,5 @@
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { prefetchPages, type PageLoader } from './route/lazy_page';
+import { prefetchPages, type Loadable } from './route/lazy_page';
 import type { NavigatorState } from './route/navigator';
 import { NavigatorUtil } from './route/navigator_util';
 import { RoutePath } from './route/route_paths';
@@ -56,7 +56,7 @@ export function preloadPhoneSignIn(navigator: NavigatorState): void {
  */
 export function prefetchPagesAhead(
   navigator: NavigatorState,
-  loaders: () => readonly PageLoader<never>[] = pagesToPrefetch,
+  loaders: () => readonly Loadable[] = pagesToPrefetch,
 ): void {
   const unsubscribe = navigator.subscribe(() => {
     if (!navigator.topPage) return;

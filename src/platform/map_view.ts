@@ -32,6 +32,11 @@ export const defaultMapEngine: MapEngine = {
   },
 };
 
+/** Fetches the code of the map engine the app draws with, ahead of the first map. */
+export function preloadMapEngine(): Promise<unknown> {
+  return config.amapJsKey !== '' ? import('./amap_map') : import('./leaflet_map');
+}
+
 let engine: MapEngine = defaultMapEngine;
 
 export function mapEngine(): MapEngine {

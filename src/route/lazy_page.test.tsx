@@ -91,7 +91,7 @@ describe('fetching pages ahead', () => {
             return name === 'b' ? Promise.reject(new Error('gone')) : Promise.resolve({ default: Hello });
           }),
       );
-      const cancel = prefetchPages(loaders as PageLoader<never>[]);
+      const cancel = prefetchPages(loaders);
       expect(order).toEqual([]);
       await vi.runOnlyPendingTimersAsync();
       expect(order).toEqual(['a']);
@@ -105,7 +105,7 @@ describe('fetching pages ahead', () => {
         order.push('late');
         return Promise.resolve({ default: Hello });
       });
-      prefetchPages([later] as PageLoader<never>[])();
+      prefetchPages([later])();
       await vi.runAllTimersAsync();
       expect(order).not.toContain('late');
       cancel();

@@ -57,8 +57,13 @@ export function showPage<P extends object>(loader: PageLoader<P>, props?: P): Re
   return <LazyPage loader={loader} props={props ?? ({} as P)} />;
 }
 
-/** Fetches the pages' code one after another while the main thread is idle. */
-export function prefetchPages(loaders: readonly PageLoader<never>[]): () => void {
+/** Code fetched ahead: a page's, or a module a page loads itself. */
+export interface Loadable {
+  load(): Promise<unknown>;
+}
+
+/** Fetches code one module after another while the main thread is idle. */
+export function prefetchPages(loaders: readonly Loadable[]): () => void {
   let index = 0;
   let cancelled = false;
   let handle: number | undefined;
