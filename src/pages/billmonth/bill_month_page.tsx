@@ -7,6 +7,7 @@ import { useBasePageMixin } from '../../mvp/base_page';
 import { useBuildContext } from '../../route/navigator_view';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { Loading } from '../../widgets/loading';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { RefreshList, useRefreshController, type ListTicket } from '../../widgets/refresh_list';
@@ -92,6 +93,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
   // The latest request of the page: only its reply may change the record.
   const latest = useRef<{ ticket?: ListTicket<UserbillMonthResult>; period: YearMonth } | null>(null);
   const controller = useRefreshController<UserbillMonthResult>({ replaceOnLoad: true });
+  const confirming = useTapGuard();
 
   const mixin = useBasePageMixin<BillMonthIMvpView, BillMonthPresenter>(() => new BillMonthPresenter(), {
     setBillMonthindex: (record, ticket) => {
@@ -103,6 +105,8 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
     setConfirm: () => {
       mixin.showToast('确认成功');
       controller.requestRefresh();
+      // The bar stays until the month comes back confirmed: no second confirmation meanwhile.
+      confirming.follow(controller.refreshEnded());
     },
   });
 
@@ -171,7 +175,9 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
               type="button"
               className="plain-button billmonth-confirm"
               style={{ height: s.h(50), fontSize: s.sp(16) }}
-              onClick={() => void mixin.currentPresenter.getConfirm(selected.year, selected.month)}
+              onClick={() =>
+                confirming.run(() => mixin.currentPresenter.getConfirm(selected.year, selected.month))
+              }
             >
               确认账单
             </button>

@@ -13,6 +13,7 @@ import { useBuildContext } from '../../../route/navigator_view';
 import { DiaLogUtil } from '../../../util/dialog_util';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
+import { useTapGuard } from '../../../util/tap_guard';
 import { DividerLin } from '../../../widgets/divider_lin';
 import { Loading } from '../../../widgets/loading';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
@@ -40,6 +41,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   const [eatMethod, setEatMethod] = useState(0);
   const [isShowAll, setIsShowAll] = useState(false);
   const [phone, setPhone] = useState('');
+  const cancelling = useTapGuard();
 
   const mixin = useBasePageMixin<OrderDetailIMvpView, OrderDetailPresenter>(
     () => new OrderDetailPresenter(orderId),
@@ -71,7 +73,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
         content="确认取消订单吗？取消后无法恢复~"
         actions={[
           { label: '取消' },
-          { label: '确定', onTap: () => void mixin.currentPresenter.getFoodCancel(orderId) },
+          { label: '确定', onTap: () => cancelling.run(() => mixin.currentPresenter.getFoodCancel(orderId)) },
         ]}
       />,
     );
