@@ -147,7 +147,8 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
           { label: '取消' },
           {
             label: '确定',
-            onTap: () => storing.run(() => mixin.currentPresenter.getOrderStore(preOrder, eat, shortNumber, note)),
+            onTap: () =>
+              storing.run(() => mixin.currentPresenter.getOrderStore(preOrder, eat, shortNumber, note)),
           },
         ]}
       />,
