@@ -306,7 +306,7 @@ describe('an action triple-tapped while its reply is out', () => {
     await ended(page);
     expect(await platform.requests('main', path)).toHaveLength(1);
     expect(session.app.errors).toEqual([]);
-    await shot(page, 'action-' + name.replace(/[^\w]+/g, '-'));
+    await shot(page, 'action-' + String(Object.keys(ACTIONS).indexOf(name)));
   });
 
   it('a favourite takes no tap while its record is read again after the change', async () => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_SESSION_TOKEN, SMS_CODE } from '../../mock-platform/fixtures/staff';
 import { callMain, signIn as signInOnPlatform } from '../../mock-platform/test-helpers';
 import { FakeImagePicker, setImagePickerForTesting } from '../platform/image_picker';
@@ -18,8 +18,14 @@ import { LoginDialog } from '../widgets/login_dialog';
 const h = pageHarness();
 const REPLY_DELAY_MS = 300;
 
+beforeEach(() => {
+  // Failed requests and the map's fallback are logged; the tests read the request log instead.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
 afterEach(() => {
   setUploadEndpointForTesting(undefined);
+  vi.restoreAllMocks();
 });
 
 /** A tap on the last button of that name, when there is one (a dialog may not have opened). */
@@ -274,6 +280,20 @@ describe('an action tapped three times while its reply is out', () => {
     tapOnce();
     await h.settled();
     expect(h.requests('main', path)).toHaveLength(1);
+  });
+});
+
+describe('an action whose request failed', () => {
+  it.each(Object.entries(ROWS))('%s takes the next tap', async (_, { path, prepare, tapOnce }) => {
+    await prepare();
+    h.platform.force('main', path, { httpStatus: 500 });
+    tapOnce();
+    await h.waitForRequests('main', path);
+    await h.settled();
+    tapOnce();
+    await h.waitForRequests('main', path, 2);
+    await h.settled();
+    expect(h.requests('main', path)).toHaveLength(2);
   });
 });
 

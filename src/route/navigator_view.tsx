@@ -237,7 +237,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
       const layers = el.querySelectorAll<HTMLElement>(
         ':scope > .app-popup-barrier, :scope > .app-popup-content',
       );
-      holdTaps([...layers].flatMap((layer) => layer.getAnimations()));
+      // Older web views draw the animations but cannot list them; taps then go through at once.
+      holdTaps(
+        [...layers].flatMap((layer) =>
+          typeof layer.getAnimations === 'function' ? layer.getAnimations() : [],
+        ),
+      );
     }
   }, [snapshot, holdTaps]);
 
