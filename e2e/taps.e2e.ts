@@ -452,11 +452,11 @@ describe('touch after the map pages', () => {
         motion,
       });
       const { page } = app;
+      // A finger lands on the screen as drawn once it stands still: no page sliding, no popup coming in
+      // (the screen takes no taps while it moves).
+      const still = () =>
+        page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       const tap = async (target: Locator): Promise<void> => {
-        // A finger lands on the screen as drawn once it stands still: no page sliding, no popup coming in
-        // (the screen takes no taps while it moves).
-        const still = () =>
-          page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await still();
         await target.waitFor();
         await still();
@@ -477,6 +477,7 @@ describe('touch after the map pages', () => {
       await panAndPinch(page, { x: 187, y: 360 });
       await tap(go);
       await expect.poll(async () => (await stack(page)).at(-1)).toBe('popup');
+      await still();
       await shot(page, `map-sheet-${motion}`);
       await tap(page.getByRole('button', { name: '关闭' }).last());
       await expect.poll(async () => (await stack(page)).at(-1)).toMatch(/^navigation\?/);
@@ -494,6 +495,7 @@ describe('touch after the map pages', () => {
       await expect.poll(() => stack(page)).toEqual(['/home', 'canteen']);
       await tap(visible(page, 'button', '返回'));
       await expect.poll(() => stack(page)).toEqual(['/home']);
+      await still();
       await shot(page, `home-after-maps-${motion}`);
 
       await page.reload();
