@@ -36,7 +36,8 @@ async function centre(target: Locator | Point): Promise<Point> {
 let clock = 0;
 /** The time of the next tap; taps given `inRun` follow the one before 80 ms later. */
 function tapTime(inRun: boolean): number {
-  clock = inRun ? clock + 0.08 : Math.max(Date.now() / 1000, clock + 5);
+  // A new run lies well past the double-tap time of the last one, and near the real time.
+  clock = inRun ? clock + 0.08 : Math.max(Date.now() / 1000, clock + 1);
   return clock;
 }
 
@@ -371,10 +372,15 @@ describe('a tap stays on the screen it began on', () => {
       page.locator('[data-route="__test?name=A%3Echild"]').getByRole('button', { name: '打开结果页' }),
     );
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...spot, id: 1 }] });
+    const down = tapTime(false);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ ...spot, id: 1 }],
+      timestamp: down,
+    });
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['__test?name=A']);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: down + 0.3 });
     await cdp.detach();
     // A tap of its own opens the child once: the held one opened nothing before it.
     await taps(page, spot, 1);
