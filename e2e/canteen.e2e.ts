@@ -185,16 +185,15 @@ describe('canteen', () => {
     await plusWithKind(page, '红烧肉', '熟食');
     await plusWithKind(page, '清炒时蔬', '净食');
     await canteen(page).getByRole('button', { name: '去下单' }).click();
-    // The loading dialog stands third while the pre-order is out; the form replaces it.
-    await expect.poll(async () => (await stack(page))[2] ?? '').toMatch(/^orderform\?/);
+    // The loading dialog stands third on the stack until the reply opens the form.
+    await expect.poll(async () => (await stack(page))[2] ?? '').toMatch(/^orderform\?pre_order=.+/);
+    expect(await stack(page)).toHaveLength(3);
 
     const [request] = await platform.requests('main', '/api/food_room/pre_order');
     const body = JSON.parse(request?.rawBody ?? '{}') as { data: string };
     expect(body.data).toBe(
       '[{"food_id":221,"num":2,"sel_type":""},{"food_id":201,"num":1,"sel_type":"1"},{"food_id":204,"num":1,"sel_type":"2"}]',
     );
-    const top = (await stack(page))[2] ?? '';
-    expect(top).toMatch(/^orderform\?pre_order=.+/);
     await page.getByRole('button', { name: '立即预约' }).filter({ visible: true }).waitFor();
     await shot(page, 'order-form');
   });

@@ -136,9 +136,10 @@ describe('the hotel and homestay list', () => {
   it('code 10 on the list signs the user out to the login page', async () => {
     const { page } = await session.open({ stored: { userToken: SESSION, need_phone: 'phone' } });
     await platform.force('main', LIST, { code: 10, msg: '登录已过期' });
-    // The list may be gone before its heading is seen: the reply alone decides what follows.
     await page.locator('ion-app.hydrated').waitFor();
     await navigate(page, 'stay', { clearStack: true });
+    // The list's reply may sign the user out before the stay page has been seen: wait for its request.
+    await expect.poll(async () => (await platform.requests('main', LIST)).length).toBe(1);
 
     await page.getByRole('heading', { name: '登录' }).waitFor();
     expect(await sent()).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { createGesture, type GestureDetail } from '@ionic/core/components';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -19,6 +20,7 @@ import {
   type Transition,
 } from './navigator';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { listenForStrayTaps, StrayTapFilter } from './stray_taps';
 import './navigator.css';
 
 /** The iOS-style slide of every page transition. */
@@ -32,6 +34,8 @@ const EDGE = 30;
 const SWIPE_SETTLE_MIN_MS = 80;
 /** How long a closed popup takes to leave. */
 export const POPUP_EXIT_MS = 150;
+// Taps are held off while the screen moves; this long at most, should an animation never end.
+const SHIELD_MAX_MS = 1000;
 
 const RouteContext = createContext<BuildContext>(navigatorKey.currentContext);
 
@@ -113,6 +117,46 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
   const [swipeBelow, setSwipeBelow] = useState<RouteEntry | null>(null);
   const container = useRef<HTMLDivElement>(null);
   const handled = useRef<Transition | null>(null);
+  const enteringPopups = useRef(new Set<RouteEntry>());
+  const [shielded, setShielded] = useState(0);
+  const shieldTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  // While pages slide and popups come or go, no tap reaches the routes (the leaving page
+  // would still act on one); every hold ends with its animations, or after a bound.
+  const holdTaps = useCallback((animations: readonly Animation[]): void => {
+    if (animations.length === 0) return;
+    let held = true;
+    const release = (): void => {
+      if (!held) return;
+      held = false;
+      clearTimeout(timer);
+      shieldTimers.current.delete(timer);
+      setShielded((n) => n - 1);
+    };
+    const timer = setTimeout(release, SHIELD_MAX_MS);
+    shieldTimers.current.add(timer);
+    setShielded((n) => n + 1);
+    void Promise.all(animations.map((a) => a.finished)).then(release, release);
+  }, []);
+
+  useEffect(() => {
+    const timers = shieldTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
+
+  // A tap belongs to the screen it began on.
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return undefined;
+    const filter = new StrayTapFilter(() => {
+      const { routes, overlay } = navigator.getSnapshot();
+      return { routes, overlay };
+    });
+    return listenForStrayTaps(el, filter);
+  }, [navigator]);
 
   useLayoutEffect(() => {
     const t = snapshot.transition;
@@ -148,6 +192,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     }
     running.current = started;
     setActive({ shown: new Set(shown), exiting });
+    holdTaps(started);
     void Promise.all(started.map((a) => a.finished)).then(
       () => {
         if (running.current !== started) return;
@@ -159,7 +204,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         // Cancelled by a newer transition, which lets go of these pages itself.
       },
     );
-  }, [snapshot, navigator]);
+  }, [snapshot, navigator, holdTaps]);
 
   // Popups that were closed fade out (a sheet slides down), then leave the screen.
   useLayoutEffect(() => {
@@ -173,10 +218,33 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
       };
       const el = elements.current.get(entry.id);
       const animations = off || !el ? [] : popupExit(el, entry.popup?.align ?? 'center');
+      holdTaps(animations);
       if (animations.length === 0) queueMicrotask(done);
       else void Promise.all(animations.map((a) => a.finished)).then(done, done);
     }
-  }, [snapshot, navigator]);
+  }, [snapshot, navigator, holdTaps]);
+
+  // Popups that just opened come in (their barrier fades in, a sheet slides up).
+  useLayoutEffect(() => {
+    const entering = enteringPopups.current;
+    for (const entry of [...entering]) if (!entry.isActive) entering.delete(entry);
+    if (animationsOff()) return;
+    for (const entry of snapshot.routes) {
+      if (entry.kind !== 'popup' || entering.has(entry)) continue;
+      entering.add(entry);
+      const el = elements.current.get(entry.id);
+      if (!el) continue;
+      const layers = el.querySelectorAll<HTMLElement>(
+        ':scope > .app-popup-barrier, :scope > .app-popup-content',
+      );
+      // Older web views draw the animations but cannot list them; taps then go through at once.
+      holdTaps(
+        [...layers].flatMap((layer) =>
+          typeof layer.getAnimations === 'function' ? layer.getAnimations() : [],
+        ),
+      );
+    }
+  }, [snapshot, holdTaps]);
 
   // Swipe from the left edge to go back, as on iOS.
   useEffect(() => {
@@ -267,6 +335,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
         }
         // The slide goes on from where the finger let go, to the end or back.
         running.current = animations;
+        holdTaps(animations);
         void Promise.all(animations.map((a) => a.finished)).then(
           () => {
             if (running.current === animations) running.current = [];
@@ -279,7 +348,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     });
     gesture.enable(true);
     return () => gesture.destroy();
-  }, [navigator]);
+  }, [navigator, holdTaps]);
 
   const routes = snapshot.routes;
   let topPageIndex = -1;
@@ -342,6 +411,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           </div>
         );
       })}
+      {shielded > 0 && <div className="app-input-shield" aria-hidden="true" />}
     </div>
   );
 }

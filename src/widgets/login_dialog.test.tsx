@@ -230,14 +230,15 @@ describe('LoginDialog', () => {
       expect(codeButton()).toHaveTextContent('重新发送(60)');
     });
 
-    it('sends a second request for a quick second tap, and runs one countdown only', async () => {
+    it('sends nothing for a quick second tap while the first request is out', async () => {
       openByGate();
       type('请输入手机号', MOBILE);
       fireEvent.click(codeButton());
       fireEvent.click(codeButton());
-      await until(() => expect(h.toasts).toEqual(['验证码已发送', '验证码已发送']));
+      await until(() => expect(h.toasts).toEqual(['验证码已发送']));
+      await h.settled();
 
-      expect(sent(SMS)).toHaveLength(2);
+      expect(sent(SMS)).toHaveLength(1);
       expect(vi.getTimerCount()).toBe(1);
       advance(2000);
       expect(codeButton()).toHaveTextContent('重新发送(59)');

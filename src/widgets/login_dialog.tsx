@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../route/navigator_util';
 import { useBuildContext } from '../route/navigator_view';
 import { ImageUtils } from '../util/image_utils';
 import { SpUtil, StoreKey } from '../util/sp_util';
+import { useTapGuard } from '../util/tap_guard';
 import { ToastUtil } from '../util/util_toast';
 import { DividerLin } from './divider_lin';
 import './login_dialog.css';
@@ -56,6 +57,8 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
   const [code, setCode] = useState('');
   const [isAgree, setIsAgree] = useState(false);
   const countdown = useSmsCountdown();
+  const sendingCode = useTapGuard();
+  const signingIn = useTapGuard();
   const open = useRef(true);
   const onSuccess = useRef(successCallback);
 
@@ -114,14 +117,14 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
       ToastUtil.showToast('请输入手机号');
       return;
     }
-    if (!countdown.isCounting()) void sms(mobile);
+    if (!countdown.isCounting()) sendingCode.run(() => sms(mobile));
   };
 
   const submit = (): void => {
     if (mobile === '') ToastUtil.showToast('请输入手机号');
     else if (code === '') ToastUtil.showToast('请输入验证码');
     else if (!isAgree) ToastUtil.showToast('请同意《服务协议》');
-    else void login(mobile, code);
+    else signingIn.run(() => login(mobile, code));
   };
 
   const openAgreement = (): void => {

@@ -146,6 +146,19 @@ export class RefreshController<T> {
     return () => this._listeners.delete(listener);
   }
 
+  /** Settles once no refresh waits for its reply any more (at once when none does). */
+  refreshEnded(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = (): void => {
+        if (this.isRefreshing) return;
+        stop();
+        resolve();
+      };
+      const stop = this.subscribe(check);
+      check();
+    });
+  }
+
   /**
    * Starts a refresh: page 1, the rows emptied at once (unless kept), the header refreshing.
    * A refresh or load still in flight is superseded: its reply will be dropped.

@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from '../../mvp/base_page';
 import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { RoutePath } from '../../route/route_paths';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { DividerLin } from '../../widgets/divider_lin';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { TintedIcon } from './address_icon';
@@ -55,7 +56,7 @@ export default function AddAddressPage({ id }: AddAddressPageProps): ReactNode {
   const [region, setRegion] = useState('');
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');
-  const saving = useRef(false);
+  const saving = useTapGuard();
 
   const mixin = useBasePageMixin<AddAddressIMvpView, AddAddressPresenter>(() => new AddAddressPresenter(), {
     setDetails: (entity) => {
@@ -94,14 +95,10 @@ export default function AddAddressPage({ id }: AddAddressPageProps): ReactNode {
       mixin.showToast('请输入完整信息');
       return;
     }
-    // One save at a time: a second tap before the dialog is up would add the address twice.
-    if (saving.current) return;
-    saving.current = true;
-    void mixin.currentPresenter
-      .saveAddress(id, realName, mobile, region, houseNumber, latitude, longitude)
-      .finally(() => {
-        saving.current = false;
-      });
+    // A second tap before the loading dialog is up would add the address twice.
+    saving.run(() =>
+      mixin.currentPresenter.saveAddress(id, realName, mobile, region, houseNumber, latitude, longitude),
+    );
   };
 
   const s = useScreenUtil();

@@ -333,18 +333,22 @@ describe('BillMonthPage confirmation', () => {
     expect(new Set(shownDays()).size).toBe(shownDays().length);
   });
 
-  it('the bar can be tapped again while the confirmation runs', async () => {
-    h.platform.force('main', CONFIRM, { delayMs: 200 });
+  it('takes no second confirmation while the first runs, nor while the month is read again', async () => {
     const period = pendingMonth();
     await openMonth(period.year, period.month);
+    h.platform.force('main', CONFIRM, { delayMs: 200 });
+    h.platform.force('main', MONTH, { delayMs: 200 });
     const bar = confirmBar();
     if (!bar) throw new Error('no confirm bar');
     fireEvent.click(bar);
     fireEvent.click(bar);
+    await until(() => expect(h.toasts).toEqual(['确认成功']));
+    // The reply is in, the month not yet read again: the bar is still there.
+    fireEvent.click(bar);
     await h.settled();
 
-    expect(h.requests('main', CONFIRM)).toHaveLength(2);
-    expect([...h.toasts].sort()).toEqual(['确认成功', '该账单已确认'].sort());
+    expect(h.requests('main', CONFIRM)).toHaveLength(1);
+    expect(h.toasts).toEqual(['确认成功']);
     expect(confirmBar()).toBeNull();
   });
 

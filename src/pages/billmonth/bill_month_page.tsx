@@ -9,6 +9,7 @@ import { useBuildContext } from '../../route/navigator_view';
 import { afterPaint } from '../../util/after_paint';
 import { useScreenUtil } from '../../util/screen_util';
 import { FirstLoad } from '../../widgets/first_load';
+import { useTapGuard } from '../../util/tap_guard';
 import { MyAppBar } from '../../widgets/my_appbar';
 import { RefreshList, useRefreshController, type ListTicket } from '../../widgets/refresh_list';
 import {
@@ -96,6 +97,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
   // A confirmed bill reads differently in the yearly list: the page closes with a result that reloads it.
   const [confirmed, setConfirmed] = useState(false);
   useClosesWithChange(confirmed);
+  const confirming = useTapGuard();
 
   const mixin = useBasePageMixin<BillMonthIMvpView, BillMonthPresenter>(() => new BillMonthPresenter(), {
     setBillMonthindex: (record, ticket) => {
@@ -108,6 +110,8 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
       mixin.showToast('确认成功');
       setConfirmed(true);
       controller.requestRefresh();
+      // The bar stays until the month comes back confirmed: no second confirmation meanwhile.
+      confirming.follow(controller.refreshEnded());
     },
   });
 
@@ -176,7 +180,9 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
               type="button"
               className="plain-button billmonth-confirm"
               style={{ height: s.h(50), fontSize: s.sp(16) }}
-              onClick={() => void mixin.currentPresenter.getConfirm(selected.year, selected.month)}
+              onClick={() =>
+                confirming.run(() => mixin.currentPresenter.getConfirm(selected.year, selected.month))
+              }
             >
               确认账单
             </button>

@@ -11,6 +11,7 @@ import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { fieldOr } from '../../util/record_field';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { CartDialog } from '../../widgets/cart_dialog';
 import { DividerLin } from '../../widgets/divider_lin';
 import { FirstLoad } from '../../widgets/first_load';
@@ -39,8 +40,7 @@ export default function CanteenPage(): ReactNode {
   const views = useRef<HTMLDivElement>(null);
   // The tab a tap is scrolling to; the positions passed on the way choose no tab.
   const scrollingTo = useRef<number | null>(null);
-  // A pre-order on its way takes no second one.
-  const ordering = useRef(false);
+  const ordering = useTapGuard();
 
   const mixin = useBasePageMixin<CanteenIMvpView, CanteenPresenter>(() => new CanteenPresenter(), {
     setFoodIndex: (entity) => setRoom(entity),
@@ -99,11 +99,7 @@ export default function CanteenPage(): ReactNode {
       mixin.showToast('请选择菜品');
       return;
     }
-    if (ordering.current) return;
-    ordering.current = true;
-    void mixin.currentPresenter.getPreOrder(cart.cartJson()).finally(() => {
-      ordering.current = false;
-    });
+    ordering.run(() => mixin.currentPresenter.getPreOrder(cart.cartJson()));
   };
 
   const openMyOrder = (): void => {

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../../route/navigator';
 import { DiaLogUtil } from '../../util/dialog_util';
+import type { TapGuard } from '../../util/tap_guard';
 import { runWithPhoneSignIn } from '../../widgets/phone_gate';
 import { TipsDialog } from '../../widgets/tips_dialog';
 
@@ -10,9 +11,11 @@ export interface FavouriteActions {
   /** The record's status as loaded. */
   status: number;
   /** Sends the add request (with the loading dialog). */
-  add: () => void;
+  add: () => Promise<void>;
   /** Sends the remove request (with the loading dialog). */
-  remove: () => void;
+  remove: () => Promise<void>;
+  /** Held from the request until the reloaded record is on screen (the page follows its reload). */
+  guard: TapGuard;
 }
 
 /**
@@ -22,8 +25,10 @@ export interface FavouriteActions {
  */
 export function toggleFavourite(
   context: BuildContext | null,
-  { status, add, remove }: FavouriteActions,
+  { status, add, remove, guard }: FavouriteActions,
 ): void {
+  // Until the reload has come the status on screen is the old one: a tap would change it twice.
+  if (guard.busy) return;
   runWithPhoneSignIn(
     context,
     () => {
@@ -32,11 +37,11 @@ export function toggleFavourite(
           context,
           <TipsDialog
             content="确认取消收藏吗?"
-            actions={[{ label: '确认取消', onTap: remove }, { label: '取消' }]}
+            actions={[{ label: '确认取消', onTap: () => guard.run(remove) }, { label: '取消' }]}
           />,
         );
       } else if (status === FavouriteStatus.notCollected) {
-        add();
+        guard.run(add);
       }
     },
     () => {},

@@ -15,6 +15,7 @@ import { RoutePath } from '../../route/route_paths';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { dialPhone } from '../../util/tel';
 import { GradientHead } from '../../widgets/gradient_head';
 import { FirstLoad } from '../../widgets/first_load';
@@ -60,6 +61,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   const fadeDistance = useRef(s.h(FADE_DISTANCE)).current;
   const sheet = useRef(new RoomTypeStore()).current;
   const markerAdded = useRef(false);
+  const favourite = useTapGuard();
 
   const mixin = useBasePageMixin<HotelIMvpView, HotelPresenter>(() => new HotelPresenter(id), {
     setHotelDetail: (entity) => {
@@ -72,7 +74,7 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
     setHotelCollectCancel: () => favouriteChanged(false, mixin.showToast, reload),
   });
   const presenter = (): HotelPresenter => mixin.currentPresenter;
-  const reload = (): void => void presenter().getHotelDetail(id);
+  const reload = (): void => favourite.follow(presenter().getHotelDetail(id));
 
   if (!hotel) {
     return (
@@ -141,8 +143,9 @@ export default function HotelPage({ id }: HotelPageProps): ReactNode {
   const onFavourite = (): void =>
     toggleFavourite(context, {
       status: fieldOr(hotel, 'collectStatus', -1),
-      add: () => void presenter().getHotelCollect(id),
-      remove: () => void presenter().getHotelCollectCancel(id),
+      add: () => presenter().getHotelCollect(id),
+      remove: () => presenter().getHotelCollectCancel(id),
+      guard: favourite,
     });
 
   const strip = <div className="hotel-strip" style={{ height: s.h(10) }} />;

@@ -13,6 +13,7 @@ import { RoutePath } from '../../route/route_paths';
 import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { ToastUtil } from '../../util/util_toast';
 import { DividerLin } from '../../widgets/divider_lin';
 import { FirstLoad } from '../../widgets/first_load';
@@ -72,6 +73,8 @@ export default function InfoSettingPage(): ReactNode {
   const userProvider = useUserProvider();
   useWatch(userProvider);
   const [user, setUser] = useState<UserindexEntity>();
+  // From the upload token to the new avatar's address: one picture at a time.
+  const uploading = useTapGuard();
 
   const mixin = useBasePageMixin<InfoSettingIMvpView, InfoSettingPresenter>(
     () => new InfoSettingPresenter(),
@@ -80,11 +83,11 @@ export default function InfoSettingPage(): ReactNode {
         userProvider.store(entity);
         setUser(entity);
       },
-      setQINiuToken: (token, file) => void mixin.currentPresenter.upLoadImag(token, file),
+      setQINiuToken: (token, file) => uploading.follow(mixin.currentPresenter.upLoadImag(token, file)),
       setUpLoadImag: (entity) => {
         // No key, no address: the avatar stays as it is.
         if (!isFieldSet(entity, 'key') || entity.key === '') return;
-        void mixin.currentPresenter.updateAvatar(avatarAddress(entity.key));
+        uploading.follow(mixin.currentPresenter.updateAvatar(avatarAddress(entity.key)));
       },
       setUpdateAvatar: () => mixin.currentPresenter.initState(),
     },
@@ -95,7 +98,7 @@ export default function InfoSettingPage(): ReactNode {
       .pickImage(source)
       .then(
         (file) => {
-          if (file && context.mounted) void mixin.currentPresenter.getQiNiuToken(file);
+          if (file && context.mounted) uploading.run(() => mixin.currentPresenter.getQiNiuToken(file));
         },
         (error: unknown) => {
           logFailure(error);

@@ -7,6 +7,7 @@ import { NavigatorUtil } from '../../route/navigator_util';
 import { useBuildContext } from '../../route/navigator_view';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import type { LoginIMvpView } from './login_iview';
 import { LoginPresenter } from './login_presenter';
 import './login_page.css';
@@ -23,6 +24,7 @@ export default function LoginPage(): ReactNode {
   const context = useBuildContext();
   const [name, setName] = useState('');
   const [digits, setDigits] = useState('');
+  const signingIn = useTapGuard();
   const mixin = useBasePageMixin<LoginIMvpView, LoginPresenter>(() => new LoginPresenter(), {
     setUser: () => {
       mixin.showToast('登录成功');
@@ -40,7 +42,7 @@ export default function LoginPage(): ReactNode {
       mixin.showToast('请输入手机尾号后四位');
       return;
     }
-    void mixin.currentPresenter.login(name, digits);
+    signingIn.run(() => mixin.currentPresenter.login(name, digits));
   };
 
   const openAgreement = (path: string): void => {

@@ -8,6 +8,7 @@ import { useBuildContext, useWillPop } from '../../route/navigator_view';
 import { RoutePath } from '../../route/route_paths';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { ToastUtil } from '../../util/util_toast';
 import { CommonButton } from '../../widgets/common_button';
 import { DividerLin } from '../../widgets/divider_lin';
@@ -34,6 +35,8 @@ export default function ReadyPage(): ReactNode {
   const [opened, setOpened] = useState(false);
   const isOpened = useRef(false);
   const live = useRef(true);
+  const sendingCode = useTapGuard();
+  const opening = useTapGuard();
 
   useEffect(() => {
     live.current = true;
@@ -68,7 +71,7 @@ export default function ReadyPage(): ReactNode {
       return;
     }
     if (countdown.isCounting()) return;
-    void mixin.currentPresenter.SmsWallet(mobile);
+    sendingCode.run(() => mixin.currentPresenter.SmsWallet(mobile));
   };
 
   const open = (): void => {
@@ -80,7 +83,7 @@ export default function ReadyPage(): ReactNode {
       ToastUtil.showToast('请输入验证码');
       return;
     }
-    void mixin.currentPresenter.getOpenWallet(mobile, code);
+    opening.run(() => mixin.currentPresenter.getOpenWallet(mobile, code));
   };
 
   const openDetails = (): void =>

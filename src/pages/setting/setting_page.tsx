@@ -16,6 +16,7 @@ import { DiaLogUtil } from '../../util/dialog_util';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
 import { SpUtil, StoreKey } from '../../util/sp_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { ToastUtil } from '../../util/util_toast';
 import { CommonButton } from '../../widgets/common_button';
 import { FirstLoad } from '../../widgets/first_load';
@@ -57,6 +58,9 @@ export default function SettingPage(): ReactNode {
   const [cacheSize, setCacheSize] = useState(0);
   const info = useRef<PackageInfo | undefined>(undefined);
   const live = useRef(true);
+
+  const checking = useTapGuard();
+  const signingOut = useTapGuard();
 
   const mixin = useBasePageMixin<SettingIMvpView, SettingPresenter>(() => new SettingPresenter(), {
     setUserindex: (entity) => {
@@ -175,7 +179,7 @@ export default function SettingPage(): ReactNode {
               type="button"
               className="setting-row setting-row-divided"
               style={{ height: s.h(50) }}
-              onClick={() => void mixin.currentPresenter.upgrade()}
+              onClick={() => checking.run(() => mixin.currentPresenter.upgrade())}
             >
               <span className="setting-row-title">检查更新</span>
               <Arrow />
@@ -192,7 +196,7 @@ export default function SettingPage(): ReactNode {
                 width="100%"
                 height={s.h(50)}
                 radius={7.5}
-                onPressed={() => void mixin.currentPresenter.outlogin()}
+                onPressed={() => signingOut.run(() => mixin.currentPresenter.outlogin())}
               >
                 <span className="setting-logout-text" style={{ fontSize: s.sp(16) }}>
                   退出登录

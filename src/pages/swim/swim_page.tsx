@@ -13,6 +13,7 @@ import { RoutePath } from '../../route/route_paths';
 import { afterPaint } from '../../util/after_paint';
 import { ImageUtils } from '../../util/image_utils';
 import { useScreenUtil } from '../../util/screen_util';
+import { useTapGuard } from '../../util/tap_guard';
 import { GradientHead } from '../../widgets/gradient_head';
 import { FirstLoad } from '../../widgets/first_load';
 import { isUsablePosition, venuePrice } from '../travel/leisure_text';
@@ -53,16 +54,17 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
   const [record, setRecord] = useState<TravelDetailEntity>();
   const [opacity, setOpacity] = useState(0);
   const [fadeDistance] = useState(() => s.h(60));
+  const favourite = useTapGuard();
 
   const mixin = useBasePageMixin<SwimIMvpView, SwimPresenter>(() => new SwimPresenter(), {
     setTravelDetail: (next) => setRecord(next),
     setTravelCollect: () => {
       mixin.showToast('收藏成功');
-      void mixin.currentPresenter.getTravelDetail(id);
+      favourite.follow(mixin.currentPresenter.getTravelDetail(id));
     },
     setTravelCollectCancel: () => {
       mixin.showToast('取消收藏成功');
-      void mixin.currentPresenter.getTravelDetail(id);
+      favourite.follow(mixin.currentPresenter.getTravelDetail(id));
     },
   });
 
@@ -100,8 +102,9 @@ export default function SwimPage({ id }: { id: string }): ReactNode {
     toggleFavourite(context, {
       // A status the reply left out is neither 0 nor 1: the tap changes nothing.
       status: collect ?? Number.NaN,
-      add: () => void mixin.currentPresenter.getTravelCollect(id),
-      remove: () => void mixin.currentPresenter.getTravelCollectCancel(id),
+      add: () => mixin.currentPresenter.getTravelCollect(id),
+      remove: () => mixin.currentPresenter.getTravelCollectCancel(id),
+      guard: favourite,
     });
 
   const gap = s.h(8);

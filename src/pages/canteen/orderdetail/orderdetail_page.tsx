@@ -14,6 +14,7 @@ import { ROWS_CHANGED, useClosesWithChange } from '../../../route/close_result';
 import { DiaLogUtil } from '../../../util/dialog_util';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
+import { useTapGuard } from '../../../util/tap_guard';
 import { DividerLin } from '../../../widgets/divider_lin';
 import { FirstLoad } from '../../../widgets/first_load';
 import { SelTypeBadge } from '../../../widgets/sel_type_badge';
@@ -66,6 +67,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
   // A cancelled order reads differently in the list below: it closes with a result that reloads it.
   const [cancelled, setCancelled] = useState(false);
   useClosesWithChange(cancelled);
+  const cancelling = useTapGuard();
 
   const mixin = useBasePageMixin<OrderDetailIMvpView, OrderDetailPresenter>(
     () => new OrderDetailPresenter(orderId),
@@ -100,7 +102,7 @@ export default function OrderDetailPage({ orderId }: OrderDetailPageProps): Reac
         content="确认取消订单吗？取消后无法恢复~"
         actions={[
           { label: '取消' },
-          { label: '确定', onTap: () => void mixin.currentPresenter.getFoodCancel(orderId) },
+          { label: '确定', onTap: () => cancelling.run(() => mixin.currentPresenter.getFoodCancel(orderId)) },
         ]}
       />,
     );

@@ -19,6 +19,7 @@ import { DiaLogUtil } from '../../../util/dialog_util';
 import { EventBusManager, RealodCanteenEvent } from '../../../util/event_bus';
 import { ImageUtils } from '../../../util/image_utils';
 import { useScreenUtil } from '../../../util/screen_util';
+import { useTapGuard } from '../../../util/tap_guard';
 import { DividerLin } from '../../../widgets/divider_lin';
 import { FirstLoad } from '../../../widgets/first_load';
 import type { OrderAmounts, OrderFormIMvpView } from './orderform_iview';
@@ -99,6 +100,7 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
   const [showAll, setShowAll] = useState(false);
   // The reply of the stored order: "立即预约" shows it again instead of sending the order twice.
   const [stored, setStored] = useState<JsonObject>();
+  const storing = useTapGuard();
 
   const openDetail = (reply: JsonObject): void => {
     const orderId = orderIdOf(reply);
@@ -168,7 +170,8 @@ export default function OrderFormPage({ preOrder }: OrderFormPageProps): ReactNo
           { label: '取消' },
           {
             label: '确定',
-            onTap: () => void mixin.currentPresenter.getOrderStore(preOrder, eat, shortNumber, note),
+            onTap: () =>
+              storing.run(() => mixin.currentPresenter.getOrderStore(preOrder, eat, shortNumber, note)),
           },
         ]}
       />,

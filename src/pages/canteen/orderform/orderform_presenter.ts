@@ -47,7 +47,6 @@ function amountsOf(data: JsonObject): OrderAmounts {
 }
 
 export class OrderFormPresenter extends BasePagePresenter<OrderFormIMvpView> {
-  private sending = false;
   private disposed = false;
 
   /** `preOrder`: the page's token, whose summary is read once the page's first frame is up. */
@@ -76,13 +75,9 @@ export class OrderFormPresenter extends BasePagePresenter<OrderFormIMvpView> {
     );
   }
 
-  /**
-   * Posts the order through the shared client and reads the reply itself. One submission at a time:
-   * a second call while one is on its way sends nothing.
-   */
+  /** Posts the order through the shared client and reads the reply itself. */
   async getOrderStore(preOrder: string, eatMethods: string, mobile: string, remarks: string): Promise<void> {
-    if (this.sending || this.disposed) return;
-    this.sending = true;
+    if (this.disposed) return;
     const body = { pre_order: preOrder, eat_methods: eatMethods, mobile, remarks };
     this.view.showProgress();
     let reply: JsonObject | undefined;
@@ -92,8 +87,6 @@ export class OrderFormPresenter extends BasePagePresenter<OrderFormIMvpView> {
       if (isJsonObject(decoded)) reply = decoded;
     } catch (error) {
       console.log(error);
-    } finally {
-      this.sending = false;
     }
     // Once the form has closed, the reply has no screen left to change.
     if (this.disposed) return;
