@@ -57,7 +57,11 @@ async function taps(page: Page, target: Locator | Point, count: number, continue
   await cdp.detach();
 }
 
-function visible(page: Page, role: 'button' | 'dialog' | 'tab' | 'checkbox', name: string | RegExp): Locator {
+function visible(
+  page: Page,
+  role: 'button' | 'dialog' | 'tab' | 'checkbox' | 'heading',
+  name: string | RegExp,
+): Locator {
   return page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 }
 
@@ -473,7 +477,7 @@ describe('touch after the map pages', () => {
       await later.waitFor({ state: 'detached' });
 
       await tap(visible(page, 'button', '酒店民宿'));
-      await tap(visible(page, 'button', /^昆明翠湖宾馆/));
+      await tap(visible(page, 'button', /^湖州飞英宾馆/));
       const card = page.locator('.hotel-map-view').filter({ visible: true });
       await page.locator('.hotel-map-view .leaflet-tile-loaded').first().waitFor();
       await tap(card);
@@ -499,6 +503,8 @@ describe('touch after the map pages', () => {
       await tap(visible(page, 'tab', '首页'));
       await tap(visible(page, 'button', '食堂订餐'));
       await expect.poll(() => stack(page)).toEqual(['/home', 'canteen']);
+      // The canteen's head while it loads gives way to the loaded page's: back is tapped on the latter.
+      await visible(page, 'heading', '吴兴分局机关食堂').waitFor();
       await tap(visible(page, 'button', '返回'));
       await expect.poll(() => stack(page)).toEqual(['/home']);
       await still();
