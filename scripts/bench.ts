@@ -30,12 +30,8 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-// With --expose-gc each timed run starts on a collected heap, so neither pays for the other's garbage.
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
 /** Milliseconds for `times` runs. */
 function elapsed(run: () => unknown, times: number): number {
-  collect();
   const start = performance.now();
   for (let i = 0; i < times; i++) run();
   return performance.now() - start;
