@@ -197,8 +197,108 @@ function parseFailure(text: string, marked: string | null, error: unknown): stri
   return clipText(error instanceof Error ? error.message : String(error));
 }
 
+// A real or a long integer where JSON puts a value: after a colon, a comma or an opening bracket.
+const KEPT_VALUE = /[:,[][ \t\n\r]*(-?(?:\d+[.eE]|\d{16})[-+.eE\d]*)/g;
+
+/** Marks that `quickDecode` leaves the text to the full scan. */
+const FULL_SCAN = Symbol('fullScan');
+
+/**
+ * The common case, mostly in native code. A search finds the kept numbers where JSON puts values;
+ * in valid JSON it finds every one, and perhaps look-alikes inside texts. When each found number is
+ * a real without an integer value, and no two of them have one value but other digits, JSON.parse
+ * reads the text as sent and each real gets its digits back by its value. Otherwise only the found
+ * numbers are marked: a look-alike inside a text then ends that text early and leaves a backslash
+ * outside, which JSON.parse refuses. Gives FULL_SCAN where results or failures could differ from
+ * those of the full scan: a value starting with NUL, a bare number, an overlong number, text that
+ * is not JSON.
+ */
+function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
+  if (text.includes(MARK_ESCAPE)) return FULL_SCAN;
+  const first = text.trimStart().charCodeAt(0);
+  if (first === 45 || isDigit(first)) return FULL_SCAN;
+  let tokens: string[] | null = null;
+  let starts: number[] | null = null;
+  let digits: Map<number, string> | null = new Map();
+  KEPT_VALUE.lastIndex = 0;
+  for (let m = KEPT_VALUE.exec(text); m !== null; m = KEPT_VALUE.exec(text)) {
+    const token = m[1] as string;
+    if (token.length > MAX_NUMBER_TEXT) return FULL_SCAN;
+    const end = m.index + m[0].length;
+    const start = end - token.length;
+    if (numberKind(text, start, end) !== KEPT_NUMBER || beforeColon(text, end)) continue;
+    tokens ??= [];
+    starts ??= [];
+    tokens.push(token);
+    starts.push(start);
+    if (digits !== null) {
+      const n = Number(token);
+      const seen = digits.get(n);
+      if (Number.isInteger(n) || (seen !== undefined && seen !== token)) digits = null;
+      else digits.set(n, token);
+    }
+  }
+  try {
+    if (tokens === null || starts === null) return JSON.parse(text) as JsonValue;
+    if (digits !== null) {
+      const value = JSON.parse(text) as JsonValue;
+      return restoreReals(value, digits) ? value : FULL_SCAN;
+    }
+    const parts: string[] = [];
+    let copied = 0;
+    for (let i = 0; i < tokens.length; i++) {
+      const token = tokens[i] as string;
+      const start = starts[i] as number;
+      parts.push(text.slice(copied, start), '"', MARK_ESCAPE, token, '"');
+      copied = start + token.length;
+    }
+    parts.push(text.slice(copied));
+    return unmark(JSON.parse(parts.join('')) as JsonValue);
+  } catch {
+    return FULL_SCAN;
+  }
+}
+
+/** Puts back the digits of every real, in place; false when one has no digits to put back. */
+function restoreReals(root: JsonValue, digits: ReadonlyMap<number, string>): boolean {
+  if (root === null || typeof root !== 'object') return true;
+  const pending: (JsonValue[] | JsonObject)[] = [root as JsonValue[] | JsonObject];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (typeof value === 'number') {
+          if (!Number.isInteger(value)) {
+            const text = digits.get(value);
+            if (text === undefined) return false;
+            node[i] = new JsonNumber(text);
+          }
+        } else if (value !== null && typeof value === 'object') {
+          pending.push(value as JsonValue[] | JsonObject);
+        }
+      }
+    } else {
+      for (const key in node) {
+        const value = node[key];
+        if (typeof value === 'number') {
+          if (!Number.isInteger(value)) {
+            const text = digits.get(value);
+            if (text === undefined) return false;
+            node[key] = new JsonNumber(text);
+          }
+        } else if (value !== null && typeof value === 'object') {
+          pending.push(value as JsonValue[] | JsonObject);
+        }
+      }
+    }
+  }
+  return true;
+}
+
 /** Decodes JSON text with exact numbers. Raises `FormatError` for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
+  const quick = quickDecode(text);
+  if (quick !== FULL_SCAN) return quick;
   const marked = markNumbers(text);
   let value: JsonValue;
   try {
