@@ -1,13 +1,20 @@
 // `npm run bench`: decoding a large reply and converting its "data" as the app does, beside plain
-// JSON.parse of the same text. The two are interleaved round by round and each round gives a ratio, so
-// that load on the machine falls on both alike; the figure printed is the median ratio.
+// JSON.parse of the same text. The decoder runs as the app's build ships it: bundled and minified by
+// Vite. The two are interleaved round by round and each round gives a ratio, so that load on the
+// machine falls on both alike; the figure printed is the median ratio.
 //   --rows N     rows per reply (default 10000)
 //   --rounds N   rounds per reply kind (default 21)
 //   --only TEXT  only the kinds whose label contains TEXT
-import { BaseEntity } from '../src/net/base_entity';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type Rolldown } from 'vite';
 import type { TypeName } from '../src/generated/json/base/json_convert_content';
-import { decodeJson, type JsonObject, type JsonValue } from '../src/generated/json/base/json_value';
+import type { JsonObject, JsonValue } from '../src/generated/json/base/json_value';
 import { REPLY_KINDS } from './bench-replies';
+
+type Decoder = typeof import('./bench-decoder');
 
 function options(argv: string[]): { rows: number; rounds: number; only: string } {
   const found = { rows: 10_000, rounds: 21, only: '' };
@@ -43,7 +50,42 @@ function count(data: unknown): number {
   return Array.isArray((data as { lists?: unknown }).lists) ? (data as { lists: unknown[] }).lists.length : 1;
 }
 
-function bench(label: string, target: TypeName, data: JsonValue, rounds: number): void {
+/** The decoder bundled and minified in a temporary folder, loaded from there. */
+async function bundledDecoder(): Promise<Decoder> {
+  const root = join(import.meta.dirname, '..');
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      lib: { entry: join(root, 'scripts', 'bench-decoder.ts'), formats: ['es'], fileName: 'decoder' },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const dir = mkdtempSync(join(tmpdir(), 'bench-decoder-'));
+  try {
+    let entry = '';
+    for (const file of outputs.flatMap((o) => o.output)) {
+      if (file.type !== 'chunk') continue;
+      writeFileSync(join(dir, file.fileName), file.code);
+      if (file.isEntry) entry = file.fileName;
+    }
+    return (await import(pathToFileURL(join(dir, entry)).href)) as Decoder;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function bench(
+  { BaseEntity, decodeJson }: Decoder,
+  label: string,
+  target: TypeName,
+  data: JsonValue,
+  rounds: number,
+): void {
   const text = JSON.stringify({ code: 1, msg: '', data });
   const expected = count(data);
   const plain = () => JSON.parse(text) as unknown;
@@ -83,7 +125,8 @@ function bench(label: string, target: TypeName, data: JsonValue, rounds: number)
 }
 
 const { rows, rounds, only } = options(process.argv.slice(2));
+const decoder = await bundledDecoder();
 console.log(`${rows} rows a reply, median of ${rounds} interleaved rounds`);
 for (const kind of REPLY_KINDS) {
-  if (kind.label.includes(only)) bench(kind.label, kind.target, kind.data(rows), rounds);
+  if (kind.label.includes(only)) bench(decoder, kind.label, kind.target, kind.data(rows), rounds);
 }
