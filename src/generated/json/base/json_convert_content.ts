@@ -368,6 +368,8 @@ interface Target {
   readonly record: RecordEntry | undefined;
   /** The kind of the whole name: how a value that is not of the base type converts. */
   readonly kind: number;
+  /** The name is a record's: a decoded object becomes that record. */
+  readonly reads: boolean;
 }
 
 let targets: Map<string, Target> | undefined;
@@ -378,12 +380,15 @@ function targetOf(name: string): Target {
   if (!t) {
     const nullable = name.endsWith('?');
     const base = nullable ? name.slice(0, -1) : name;
+    const record = BUILTIN.has(base) ? undefined : recordNamed(base);
+    const kind = BUILTIN.get(name) ?? OTHER;
     t = {
       name,
       nullable,
       base: BUILTIN.get(base) ?? OTHER,
-      record: BUILTIN.has(base) ? undefined : recordNamed(base),
-      kind: BUILTIN.get(name) ?? OTHER,
+      record,
+      kind,
+      reads: kind === OTHER && record !== undefined && !nullable,
     };
     targets.set(name, t);
   }
@@ -430,20 +435,29 @@ function errorLine(name: string, error: unknown): string {
   return `asT<${name}> ${error.name}: ${short} ${stack}`;
 }
 
+/** A record target read from a decoded object, as `asT` does it. */
+function readObject(t: Target, json: JsonObject): unknown {
+  try {
+    return (t.record as RecordEntry).fromJson(json);
+  } catch (e) {
+    console.log(errorLine(t.name, e));
+    return undefined;
+  }
+}
+
 /** `asT` for a target worked out beforehand. */
 function convertTo(t: Target, value: unknown): unknown {
+  // The common case, a decoded object asked as a record, goes straight where fromJsonAsT would send it.
+  // Such an object is no record yet: a record's prototype is its class's.
+  if (t.reads && isPlainObject(value)) return readObject(t, value);
   if (alreadyOfType(t, value) || (t.nullable && value === null)) {
     // JSON's -0 is the integer 0.
     return t.base === INT && value === 0 ? 0 : value;
   }
-  // The common case, a decoded object asked as a record, goes straight where fromJsonAsT would send it.
-  if (t.kind === OTHER && t.record !== undefined && !t.nullable && isPlainObject(value)) {
-    try {
-      return t.record.fromJson(value);
-    } catch (e) {
-      console.log(errorLine(t.name, e));
-      return undefined;
-    }
+  // A kept real asked as a double: its nearest double, which is what its text form parses to.
+  if (t.kind === DOUBLE && isJsonReal(value)) {
+    const n = Number(textOfNumber(value));
+    if (Number.isFinite(n)) return n === 0 ? 0 : n;
   }
   try {
     if (isJsonReal(value) && !Number.isFinite(Number(textOfNumber(value)))) {
