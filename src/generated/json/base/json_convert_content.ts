@@ -510,14 +510,15 @@ export class JsonConvert {
     try {
       if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${textPreview(value)}`);
       const list = value as unknown[];
-      const out: Resolve<N>[] = [];
-      for (let i = 0; i < list.length; i++) {
+      // Sized up front: pushing onto an empty list reserves room for many more elements than most have.
+      const out = new Array<Resolve<N>>(list.length);
+      for (let i = 0; i < out.length; i++) {
         const element = list[i];
         const converted = convertTo(t, element) as Resolve<N> | undefined;
         if (converted === undefined || converted === null) {
           throw new TypeError(`Null check operator used on a null value (${textPreview(element)})`);
         }
-        out.push(converted);
+        out[i] = converted;
       }
       return out;
     } catch (e) {

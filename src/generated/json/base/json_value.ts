@@ -48,6 +48,10 @@ function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
 }
 
+function isWhiteSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -198,7 +202,7 @@ function parseFailure(text: string, marked: string | null, error: unknown): stri
 }
 
 // A real or a long integer where JSON puts a value: after a colon, a comma or an opening bracket.
-const KEPT_VALUE = /[:,[][ \t\n\r]*(-?(?:\d+[.eE]|\d{16})[-+.eE\d]*)/g;
+const KEPT_VALUE = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})[-+.eE\d]*/g;
 
 /** Marks that `quickDecode` leaves the text to the full scan. */
 const FULL_SCAN = Symbol('fullScan');
@@ -215,18 +219,21 @@ const FULL_SCAN = Symbol('fullScan');
  */
 function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
   if (text.includes(MARK_ESCAPE)) return FULL_SCAN;
-  const first = text.trimStart().charCodeAt(0);
-  if (first === 45 || isDigit(first)) return FULL_SCAN;
+  let first = 0;
+  while (isWhiteSpace(text.charCodeAt(first))) first++;
+  if (text.charCodeAt(first) === 45 || isDigit(text.charCodeAt(first))) return FULL_SCAN;
   let tokens: string[] | null = null;
   let starts: number[] | null = null;
   let digits: Map<number, string> | null = new Map();
   KEPT_VALUE.lastIndex = 0;
-  for (let m = KEPT_VALUE.exec(text); m !== null; m = KEPT_VALUE.exec(text)) {
-    const token = m[1] as string;
-    if (token.length > MAX_NUMBER_TEXT) return FULL_SCAN;
-    const end = m.index + m[0].length;
-    const start = end - token.length;
+  while (KEPT_VALUE.test(text)) {
+    // The match ends with the number, which starts after the white space or bracket before it.
+    const end = KEPT_VALUE.lastIndex;
+    let start = end;
+    while (isNumberChar(text.charCodeAt(start - 1))) start--;
+    if (end - start > MAX_NUMBER_TEXT) return FULL_SCAN;
     if (numberKind(text, start, end) !== KEPT_NUMBER || beforeColon(text, end)) continue;
+    const token = text.slice(start, end);
     tokens ??= [];
     starts ??= [];
     tokens.push(token);
