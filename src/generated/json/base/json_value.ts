@@ -211,20 +211,56 @@ const FULL_SCAN = Symbol('fullScan');
  * The common case, mostly in native code. A search finds the kept numbers where JSON puts values;
  * in valid JSON it finds every one, and perhaps look-alikes inside texts. When each found number is
  * a real without an integer value, and no two of them have one value but other digits, JSON.parse
- * reads the text as sent and each real gets its digits back by its value. Otherwise only the found
- * numbers are marked: a look-alike inside a text then ends that text early and leaves a backslash
- * outside, which JSON.parse refuses. Gives FULL_SCAN where results or failures could differ from
- * those of the full scan: a value starting with NUL, a bare number, an overlong number, text that
- * is not JSON.
+ * reads the text as sent and each real gets its digits back by its value. Otherwise the found
+ * numbers are marked. Gives FULL_SCAN where results or failures could differ from those of the full
+ * scan: a value starting with NUL, a bare number, an overlong number, text that is not JSON.
  */
 function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
   if (text.includes(MARK_ESCAPE)) return FULL_SCAN;
   let first = 0;
   while (isWhiteSpace(text.charCodeAt(first))) first++;
   if (text.charCodeAt(first) === 45 || isDigit(text.charCodeAt(first))) return FULL_SCAN;
-  let tokens: string[] | null = null;
-  let starts: number[] | null = null;
-  let digits: Map<number, string> | null = new Map();
+  const found = text.match(KEPT_VALUE);
+  try {
+    if (found === null) return JSON.parse(text) as JsonValue;
+    const digits = realDigits(found);
+    if (digits === FULL_SCAN) return FULL_SCAN;
+    if (digits === null) return markFound(text);
+    const value = JSON.parse(text) as JsonValue;
+    return restoreReals(value, digits) ? value : FULL_SCAN;
+  } catch {
+    return FULL_SCAN;
+  }
+}
+
+/**
+ * The digits of each found real by its value; null when one has an integer value or one value
+ * comes with other digits, so that only marks keep them apart.
+ */
+function realDigits(found: readonly string[]): Map<number, string> | null | typeof FULL_SCAN {
+  const digits = new Map<number, string>();
+  for (const match of found) {
+    // The match is the bracket or separator, any white space, then the number.
+    let start = 1;
+    while (isWhiteSpace(match.charCodeAt(start))) start++;
+    if (match.length - start > MAX_NUMBER_TEXT) return FULL_SCAN;
+    const token = match.slice(start);
+    const n = Number(token);
+    if (Number.isInteger(n)) return null;
+    const seen = digits.get(n);
+    if (seen === undefined) digits.set(n, token);
+    else if (seen !== token) return null;
+  }
+  return digits;
+}
+
+/**
+ * Marks the kept numbers the search finds and parses the result. A look-alike inside a text then
+ * ends that text early and leaves a backslash outside, which JSON.parse refuses.
+ */
+function markFound(text: string): JsonValue | typeof FULL_SCAN {
+  const parts: string[] = [];
+  let copied = 0;
   KEPT_VALUE.lastIndex = 0;
   while (KEPT_VALUE.test(text)) {
     // The match ends with the number, which starts after the white space or bracket before it.
@@ -233,37 +269,11 @@ function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
     while (isNumberChar(text.charCodeAt(start - 1))) start--;
     if (end - start > MAX_NUMBER_TEXT) return FULL_SCAN;
     if (numberKind(text, start, end) !== KEPT_NUMBER || beforeColon(text, end)) continue;
-    const token = text.slice(start, end);
-    tokens ??= [];
-    starts ??= [];
-    tokens.push(token);
-    starts.push(start);
-    if (digits !== null) {
-      const n = Number(token);
-      const seen = digits.get(n);
-      if (Number.isInteger(n) || (seen !== undefined && seen !== token)) digits = null;
-      else digits.set(n, token);
-    }
+    parts.push(text.slice(copied, start), '"', MARK_ESCAPE, text.slice(start, end), '"');
+    copied = end;
   }
-  try {
-    if (tokens === null || starts === null) return JSON.parse(text) as JsonValue;
-    if (digits !== null) {
-      const value = JSON.parse(text) as JsonValue;
-      return restoreReals(value, digits) ? value : FULL_SCAN;
-    }
-    const parts: string[] = [];
-    let copied = 0;
-    for (let i = 0; i < tokens.length; i++) {
-      const token = tokens[i] as string;
-      const start = starts[i] as number;
-      parts.push(text.slice(copied, start), '"', MARK_ESCAPE, token, '"');
-      copied = start + token.length;
-    }
-    parts.push(text.slice(copied));
-    return unmark(JSON.parse(parts.join('')) as JsonValue);
-  } catch {
-    return FULL_SCAN;
-  }
+  parts.push(text.slice(copied));
+  return unmark(JSON.parse(parts.join('')) as JsonValue);
 }
 
 /** Puts back the digits of every real, in place; false when one has no digits to put back. */
