@@ -209,11 +209,12 @@ const FULL_SCAN = Symbol('fullScan');
 
 /**
  * The common case, mostly in native code. A search finds the kept numbers where JSON puts values;
- * in valid JSON it finds every one, and perhaps look-alikes inside texts. When each found number is
- * a real without an integer value, and no two of them have one value but other digits, JSON.parse
- * reads the text as sent and each real gets its digits back by its value. Otherwise the found
- * numbers are marked. Gives FULL_SCAN where results or failures could differ from those of the full
- * scan: a value starting with NUL, a bare number, an overlong number, text that is not JSON.
+ * in valid JSON it finds every one, in the order of the text, and perhaps look-alikes inside texts.
+ * JSON.parse reads the text as sent, and when the decoded value holds exactly as many reals as were
+ * found, they are those, in that order, and get their digits back. Otherwise (a look-alike, a real
+ * with an integer value, a long integer) the found numbers are marked. Gives FULL_SCAN where
+ * results or failures could differ from those of the full scan: a value starting with NUL, a bare
+ * number, an overlong number, text that is not JSON.
  */
 function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
   if (text.includes(MARK_ESCAPE)) return FULL_SCAN;
@@ -223,35 +224,68 @@ function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
   const found = text.match(KEPT_VALUE);
   try {
     if (found === null) return JSON.parse(text) as JsonValue;
-    const digits = realDigits(found);
-    if (digits === FULL_SCAN) return FULL_SCAN;
-    if (digits === null) return markFound(text);
+    for (const match of found) {
+      if (match.length - numberStart(match) > MAX_NUMBER_TEXT) return FULL_SCAN;
+    }
     const value = JSON.parse(text) as JsonValue;
-    return restoreReals(value, digits) ? value : FULL_SCAN;
+    return restoreReals(value, found) ? value : markFound(text);
   } catch {
     return FULL_SCAN;
   }
 }
 
+/** Where the number starts in a match: after the bracket or separator and any white space. */
+function numberStart(match: string): number {
+  let start = 1;
+  while (isWhiteSpace(match.charCodeAt(start))) start++;
+  return start;
+}
+
 /**
- * The digits of each found real by its value; null when one has an integer value or one value
- * comes with other digits, so that only marks keep them apart.
+ * Gives the reals of the decoded value, in the order of the text, the digits of the found numbers,
+ * in place. False, leaving the value half done, when the two do not pair up one to one, or when an
+ * object's keys are not in the order of the text (array indexes come first).
  */
-function realDigits(found: readonly string[]): Map<number, string> | null | typeof FULL_SCAN {
-  const digits = new Map<number, string>();
-  for (const match of found) {
-    // The match is the bracket or separator, any white space, then the number.
-    let start = 1;
-    while (isWhiteSpace(match.charCodeAt(start))) start++;
-    if (match.length - start > MAX_NUMBER_TEXT) return FULL_SCAN;
-    const token = match.slice(start);
-    const n = Number(token);
-    if (Number.isInteger(n)) return null;
-    const seen = digits.get(n);
-    if (seen === undefined) digits.set(n, token);
-    else if (seen !== token) return null;
-  }
-  return digits;
+function restoreReals(root: JsonValue, found: readonly string[]): boolean {
+  let next = 0;
+  const restore = (node: JsonValue[] | JsonObject, key: number | string): boolean => {
+    if (next === found.length) return false;
+    const match = found[next++] as string;
+    (node as Record<string, JsonValue>)[key] = new JsonNumber(match.slice(numberStart(match)));
+    return true;
+  };
+  // Recursive for the order; a value nested deeper than the stack goes to the full scan.
+  const visit = (node: JsonValue[] | JsonObject): boolean => {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (typeof value === 'number') {
+          if (!Number.isInteger(value) && !restore(node, i)) return false;
+        } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
+          return false;
+        }
+      }
+      return true;
+    }
+    let first = true;
+    for (const key in node) {
+      if (first && isDigit(key.charCodeAt(0))) return false;
+      first = false;
+      const value = node[key];
+      if (typeof value === 'number') {
+        if (!Number.isInteger(value) && !restore(node, key)) return false;
+      } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
+        return false;
+      }
+    }
+    return true;
+  };
+  return (
+    root !== null &&
+    typeof root === 'object' &&
+    visit(root as JsonValue[] | JsonObject) &&
+    next === found.length
+  );
 }
 
 /**
@@ -274,42 +308,6 @@ function markFound(text: string): JsonValue | typeof FULL_SCAN {
   }
   parts.push(text.slice(copied));
   return unmark(JSON.parse(parts.join('')) as JsonValue);
-}
-
-/** Puts back the digits of every real, in place; false when one has no digits to put back. */
-function restoreReals(root: JsonValue, digits: ReadonlyMap<number, string>): boolean {
-  if (root === null || typeof root !== 'object') return true;
-  const pending: (JsonValue[] | JsonObject)[] = [root as JsonValue[] | JsonObject];
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const value = node[i];
-        if (typeof value === 'number') {
-          if (!Number.isInteger(value)) {
-            const text = digits.get(value);
-            if (text === undefined) return false;
-            node[i] = new JsonNumber(text);
-          }
-        } else if (value !== null && typeof value === 'object') {
-          pending.push(value as JsonValue[] | JsonObject);
-        }
-      }
-    } else {
-      for (const key in node) {
-        const value = node[key];
-        if (typeof value === 'number') {
-          if (!Number.isInteger(value)) {
-            const text = digits.get(value);
-            if (text === undefined) return false;
-            node[key] = new JsonNumber(text);
-          }
-        } else if (value !== null && typeof value === 'object') {
-          pending.push(value as JsonValue[] | JsonObject);
-        }
-      }
-    }
-  }
-  return true;
 }
 
 /** Decodes JSON text with exact numbers. Raises `FormatError` for text that is not JSON. */
