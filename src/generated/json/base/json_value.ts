@@ -243,15 +243,16 @@ function numberStart(match: string): number {
 
 /**
  * Gives the reals of the decoded value, in the order of the text, the digits of the found numbers,
- * in place. False, leaving the value half done, when the two do not pair up one to one, or when an
+ * in place. False, leaving the value as it was, when the two do not pair up one to one, or when an
  * object's keys are not in the order of the text (array indexes come first).
  */
 function restoreReals(root: JsonValue, found: readonly string[]): boolean {
-  let next = 0;
-  const restore = (node: JsonValue[] | JsonObject, key: number | string): boolean => {
-    if (next === found.length) return false;
-    const match = found[next++] as string;
-    (node as Record<string, JsonValue>)[key] = new JsonNumber(match.slice(numberStart(match)));
+  const holders: Record<string | number, JsonValue>[] = [];
+  const keys: (string | number)[] = [];
+  const real = (node: JsonValue[] | JsonObject, key: string | number): boolean => {
+    if (holders.length === found.length) return false;
+    holders.push(node as Record<string | number, JsonValue>);
+    keys.push(key);
     return true;
   };
   // Recursive for the order; a value nested deeper than the stack goes to the full scan.
@@ -260,7 +261,7 @@ function restoreReals(root: JsonValue, found: readonly string[]): boolean {
       for (let i = 0; i < node.length; i++) {
         const value = node[i];
         if (typeof value === 'number') {
-          if (!Number.isInteger(value) && !restore(node, i)) return false;
+          if (!Number.isInteger(value) && !real(node, i)) return false;
         } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
           return false;
         }
@@ -273,19 +274,24 @@ function restoreReals(root: JsonValue, found: readonly string[]): boolean {
       first = false;
       const value = node[key];
       if (typeof value === 'number') {
-        if (!Number.isInteger(value) && !restore(node, key)) return false;
+        if (!Number.isInteger(value) && !real(node, key)) return false;
       } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
         return false;
       }
     }
     return true;
   };
-  return (
-    root !== null &&
-    typeof root === 'object' &&
-    visit(root as JsonValue[] | JsonObject) &&
-    next === found.length
-  );
+  if (root === null || typeof root !== 'object' || !visit(root as JsonValue[] | JsonObject)) return false;
+  if (holders.length !== found.length) return false;
+  // Stored once the walk is done: a kept number where a double was changes the object's layout,
+  // which would slow the walk through the objects that follow.
+  for (let i = 0; i < holders.length; i++) {
+    const match = found[i] as string;
+    (holders[i] as Record<string | number, JsonValue>)[keys[i] as string | number] = new JsonNumber(
+      match.slice(numberStart(match)),
+    );
+  }
+  return true;
 }
 
 /**
