@@ -454,9 +454,9 @@ function convertTo(t: Target, value: unknown): unknown {
     // JSON's -0 is the integer 0.
     return t.base === INT && value === 0 ? 0 : value;
   }
-  // A kept real asked as a double: its nearest double, which is what its text form parses to.
-  if (t.kind === DOUBLE && isJsonReal(value)) {
-    const n = Number(textOfNumber(value));
+  // A kept number asked as a double: its nearest double, which is what its text form parses to.
+  if (t.kind === DOUBLE && value instanceof LosslessNumber && value.value.length <= MAX_NUMBER_TEXT) {
+    const n = Number(value.value);
     if (Number.isFinite(n)) return n === 0 ? 0 : n;
   }
   try {

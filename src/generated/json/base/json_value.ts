@@ -201,8 +201,9 @@ function parseFailure(text: string, marked: string | null, error: unknown): stri
   return clipText(error instanceof Error ? error.message : String(error));
 }
 
-// A real or a long integer where JSON puts a value: after a colon, a comma or an opening bracket.
-const KEPT_VALUE = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})[-+.eE\d]*/g;
+// A real or a long integer where JSON puts a value: after a colon, a comma or an opening bracket;
+// or a NUL escape, which sends the text to the full scan.
+const KEPT_VALUE = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})[-+.eE\d]*|\\u0000/g;
 
 /** Marks that `quickDecode` leaves the text to the full scan. */
 const FULL_SCAN = Symbol('fullScan');
@@ -217,7 +218,6 @@ const FULL_SCAN = Symbol('fullScan');
  * number, an overlong number, text that is not JSON.
  */
 function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
-  if (text.includes(MARK_ESCAPE)) return FULL_SCAN;
   let first = 0;
   while (isWhiteSpace(text.charCodeAt(first))) first++;
   if (text.charCodeAt(first) === 45 || isDigit(text.charCodeAt(first))) return FULL_SCAN;
@@ -225,7 +225,7 @@ function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
   try {
     if (found === null) return JSON.parse(text) as JsonValue;
     for (const match of found) {
-      if (match.length - numberStart(match) > MAX_NUMBER_TEXT) return FULL_SCAN;
+      if (match === MARK_ESCAPE || match.length - numberStart(match) > MAX_NUMBER_TEXT) return FULL_SCAN;
     }
     const value = JSON.parse(text) as JsonValue;
     return restoreReals(value, found) ? value : markFound(text);
