@@ -514,7 +514,10 @@ export class JsonConvert {
       const out = new Array<Resolve<N>>(list.length);
       for (let i = 0; i < out.length; i++) {
         const element = list[i];
-        const converted = convertTo(t, element) as Resolve<N> | undefined;
+        // A list of records holds decoded objects: each goes straight to the record's reader.
+        const converted = (
+          t.reads && isPlainObject(element) ? readObject(t, element) : convertTo(t, element)
+        ) as Resolve<N> | undefined;
         if (converted === undefined || converted === null) {
           throw new TypeError(`Null check operator used on a null value (${textPreview(element)})`);
         }
