@@ -273,6 +273,15 @@ describe('record fields by kind', () => {
     expect(lines()).toEqual([]);
   });
 
+  it('list fields hold lists of their own, not the decoded ones', () => {
+    const json = decodeJson('{"tags": ["a", "b"], "raws": [1, "x"]}') as JsonObject;
+    const p = readRecord(Probe, json, jsonConvert);
+    expect(p.tags).toEqual(['a', 'b']);
+    expect(p.tags).not.toBe(json.tags);
+    expect(p.raws).toEqual([1, 'x']);
+    expect(p.raws).not.toBe(json.raws);
+  });
+
   it('a list of records takes records as they are and reads objects of any kind', () => {
     const wallet = new UserindexUserWallet();
     const bare = Object.assign(Object.create(null) as JsonObject, { amount: '3' });

@@ -197,8 +197,14 @@ function readField(
 ): void {
   if (value === null || value === undefined) return;
   // The common case, a value that already has the field's kind, needs no conversion.
-  if (alreadyOfKind(row.fast, value)) {
-    values[row.index] = row.list ? (value as unknown[]).slice() : value === 0 ? 0 : value;
+  if (row.list) {
+    const copy = row.fast === FAST_NONE ? undefined : copyOfKind(row.fast, value);
+    if (copy !== undefined) {
+      values[row.index] = copy;
+      return;
+    }
+  } else if (alreadyOfKind(row.fast, value)) {
+    values[row.index] = value === 0 ? 0 : value;
     return;
   }
   const converted = row.list
@@ -219,21 +225,24 @@ function alreadyOfKind(fast: number, value: unknown): boolean {
       return typeof value === 'boolean';
     case FAST_DYNAMIC:
       return true;
-    case FAST_STRING_LIST:
-      return Array.isArray(value) && everyElement(value as unknown[], isText);
-    case FAST_DYNAMIC_LIST:
-      return Array.isArray(value) && everyElement(value as unknown[], isPresent);
     default:
       return false;
   }
 }
 
-const isText = (value: unknown): boolean => typeof value === 'string';
-const isPresent = (value: unknown): boolean => value !== null && value !== undefined;
-
-function everyElement(list: readonly unknown[], test: (value: unknown) => boolean): boolean {
-  for (let i = 0; i < list.length; i++) if (!test(list[i])) return false;
-  return true;
+/** A new list of the elements when each already has the kind, as the converter would give it; else undefined. */
+function copyOfKind(fast: number, value: unknown): unknown[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list = value as unknown[];
+  const copy = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (fast === FAST_STRING_LIST ? typeof element !== 'string' : element === null || element === undefined) {
+      return undefined;
+    }
+    copy[i] = element;
+  }
+  return copy;
 }
 
 /** The writer shared by every record; an unset field fails as reading it does. */
