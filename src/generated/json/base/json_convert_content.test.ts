@@ -245,6 +245,55 @@ describe('record fields by kind', () => {
     expect(() => p.text).toThrow("Field 'text' of Probe has not been initialized.");
   });
 
+  it.each([
+    ["in the record's order", '{"text": "t", "count": 2, "ratio": 1.5, "flag": true, "tags": ["a"]}'],
+    ['in another order', '{"tags": ["a"], "flag": true, "ratio": 1.5, "count": 2, "text": "t"}'],
+    [
+      'with unknown keys between',
+      '{"text": "t", "x": 1, "count": 2, "ratio": 1.5, "y": [2.5], "flag": true, "tags": ["a"]}',
+    ],
+    [
+      'with a key left out and one null',
+      '{"text": "t", "count": 2, "raw": null, "ratio": 1.5, "flag": true, "tags": ["a"]}',
+    ],
+    [
+      'with an array index key',
+      '{"text": "t", "0": 9, "count": 2, "ratio": 1.5, "flag": true, "tags": ["a"]}',
+    ],
+  ])('reads the same record whatever the order of the keys: %s', (_, json) => {
+    const p = probe(json);
+    expect([p.text, p.count, p.ratio, p.flag, p.tags]).toEqual(['t', 2, 1.5, true, ['a']]);
+    expect(['raw', 'wallet', 'raws', 'wallets', 'counts'].map((f) => isFieldSet(p, f as 'raw'))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(lines()).toEqual([]);
+  });
+
+  it('list fields hold lists of their own, not the decoded ones', () => {
+    const json = decodeJson('{"tags": ["a", "b"], "raws": [1, "x"]}') as JsonObject;
+    const p = readRecord(Probe, json, jsonConvert);
+    expect(p.tags).toEqual(['a', 'b']);
+    expect(p.tags).not.toBe(json.tags);
+    expect(p.raws).toEqual([1, 'x']);
+    expect(p.raws).not.toBe(json.raws);
+  });
+
+  it('a list of records takes records as they are and reads objects of any kind', () => {
+    const wallet = new UserindexUserWallet();
+    const bare = Object.assign(Object.create(null) as JsonObject, { amount: '3' });
+    const p = probe('{"wallets": [{"amount": "1"}]}');
+    const list = jsonConvert.convertListNotNull('UserindexUserWallet', [wallet, p.wallets[0], {}, bare]);
+    expect(list?.[0]).toBe(wallet);
+    expect(list?.[1]).toBe(p.wallets[0]);
+    expect(list?.[2]).toBeInstanceOf(UserindexUserWallet);
+    expect(list?.[3]?.amount).toBe('3');
+    expect(p.wallets[0]?.amount).toBe('1');
+  });
+
   it('reads own keys only', () => {
     const inherited = Object.create({ text: 'from prototype' }) as JsonObject;
     expect(isFieldSet(readRecord(Probe, inherited, jsonConvert), 'text')).toBe(false);

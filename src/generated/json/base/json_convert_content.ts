@@ -244,6 +244,43 @@ function recordOrder(): readonly OrderEntry[] {
   return order;
 }
 
+type RecordEntry = OrderEntry[1];
+
+let byName: Map<string, RecordEntry> | undefined;
+let byListName: Map<string, RecordEntry | null> | undefined;
+
+/** The record a name dispatches to: the first in the record order with that name. */
+function recordNamed(name: string): RecordEntry | undefined {
+  if (!byName) {
+    byName = new Map();
+    for (const [n, cls] of recordOrder()) if (!byName.has(n)) byName.set(n, cls);
+  }
+  return byName.get(name);
+}
+
+/** The first record in the record order whose list the target accepts, or null when none does. */
+function listRecordFor(target: string): RecordEntry | null {
+  byListName ??= new Map();
+  let found = byListName.get(target);
+  if (found === undefined) {
+    found = null;
+    for (const [name, cls] of recordOrder()) {
+      if (
+        target === `List<${name}>` ||
+        target === `List<${name}>?` ||
+        target === 'List<dynamic>' ||
+        target === 'List<dynamic>?' ||
+        target === 'dynamic'
+      ) {
+        found = cls;
+        break;
+      }
+    }
+    byListName.set(target, found);
+  }
+  return found;
+}
+
 // Each grammar reads any text in linear time: no quantifier can split a run of digits two ways.
 const INTEGER = /^[+-]?\d+$/;
 const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
@@ -302,27 +339,86 @@ function parseDateTime(text: string): Date {
   return new Date(time);
 }
 
-function alreadyOfType(name: string, value: unknown): boolean {
-  switch (name) {
-    case 'dynamic':
-      return true;
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'double':
-      return typeof value === 'number' && !Number.isInteger(value);
-    case 'String':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-    case 'DateTime':
-      return value instanceof Date;
-    case 'Map':
-      return isJsonObject(value);
-    default: {
-      const entry = recordOrder().find(([n]) => n === name);
-      return entry !== undefined && value instanceof entry[1];
-    }
+const DYNAMIC = 0;
+const INT = 1;
+const DOUBLE = 2;
+const STRING = 3;
+const BOOL = 4;
+const DATE_TIME = 5;
+const MAP = 6;
+const OTHER = 7;
+
+const BUILTIN: ReadonlyMap<string, number> = new Map([
+  ['dynamic', DYNAMIC],
+  ['int', INT],
+  ['double', DOUBLE],
+  ['String', STRING],
+  ['bool', BOOL],
+  ['DateTime', DATE_TIME],
+  ['Map', MAP],
+]);
+
+/** What a target name asks for, worked out once per name. */
+interface Target {
+  readonly name: string;
+  readonly nullable: boolean;
+  /** The kind of the name without its question mark: what a value passes through unchanged as. */
+  readonly base: number;
+  /** The record of that name, for a base that is a record. */
+  readonly record: RecordEntry | undefined;
+  /** The kind of the whole name: how a value that is not of the base type converts. */
+  readonly kind: number;
+  /** The name is a record's: a decoded object becomes that record. */
+  readonly reads: boolean;
+}
+
+let targets: Map<string, Target> | undefined;
+
+function targetOf(name: string): Target {
+  targets ??= new Map();
+  let t = targets.get(name);
+  if (!t) {
+    const nullable = name.endsWith('?');
+    const base = nullable ? name.slice(0, -1) : name;
+    const record = BUILTIN.has(base) ? undefined : recordNamed(base);
+    const kind = BUILTIN.get(name) ?? OTHER;
+    t = {
+      name,
+      nullable,
+      base: BUILTIN.get(base) ?? OTHER,
+      record,
+      kind,
+      reads: kind === OTHER && record !== undefined && !nullable,
+    };
+    targets.set(name, t);
   }
+  return t;
+}
+
+function alreadyOfType(t: Target, value: unknown): boolean {
+  switch (t.base) {
+    case DYNAMIC:
+      return true;
+    case INT:
+      return typeof value === 'number' && Number.isInteger(value);
+    case DOUBLE:
+      return typeof value === 'number' && !Number.isInteger(value);
+    case STRING:
+      return typeof value === 'string';
+    case BOOL:
+      return typeof value === 'boolean';
+    case DATE_TIME:
+      return value instanceof Date;
+    case MAP:
+      return isJsonObject(value);
+    default:
+      return t.record !== undefined && value instanceof t.record;
+  }
+}
+
+/** A plain decoded object: not a record, a list, a kept number or anything built by other code. */
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 }
 
 // Messages of this module hold values already cut short; this catches any other.
@@ -339,6 +435,63 @@ function errorLine(name: string, error: unknown): string {
   return `asT<${name}> ${error.name}: ${short} ${stack}`;
 }
 
+/** A record target read from a decoded object, as `asT` does it. */
+function readObject(t: Target, json: JsonObject): unknown {
+  try {
+    return (t.record as RecordEntry).fromJson(json);
+  } catch (e) {
+    console.log(errorLine(t.name, e));
+    return undefined;
+  }
+}
+
+/** `asT` for a target worked out beforehand. */
+function convertTo(t: Target, value: unknown): unknown {
+  // The common case, a decoded object asked as a record, goes straight where fromJsonAsT would send it.
+  // Such an object is no record yet: a record's prototype is its class's.
+  if (t.reads && isPlainObject(value)) return readObject(t, value);
+  if (alreadyOfType(t, value) || (t.nullable && value === null)) {
+    // JSON's -0 is the integer 0.
+    return t.base === INT && value === 0 ? 0 : value;
+  }
+  // A kept number asked as a double: its nearest double, which is what its text form parses to.
+  if (t.kind === DOUBLE && value instanceof LosslessNumber && value.value.length <= MAX_NUMBER_TEXT) {
+    const n = Number(value.value);
+    if (Number.isFinite(n)) return n === 0 ? 0 : n;
+  }
+  try {
+    if (isJsonReal(value) && !Number.isFinite(Number(textOfNumber(value)))) {
+      throw new RangeError('Not a finite number: ' + clipText(textOfNumber(value)));
+    }
+    switch (t.kind) {
+      case STRING:
+        return textForm(value);
+      case INT: {
+        const text = textForm(value);
+        const asInteger = parseIntegerText(text);
+        if (asInteger !== undefined) return asInteger;
+        const asReal = parseRealText(text);
+        if (asReal === undefined) return undefined;
+        if (!Number.isFinite(asReal)) throw new RangeError('Not a finite number: ' + clipText(text));
+        return safeInteger(Math.trunc(asReal));
+      }
+      case DOUBLE:
+        return finiteReal(textForm(value));
+      case DATE_TIME:
+        return parseDateTime(textForm(value));
+      case BOOL: {
+        const text = textForm(value);
+        return text === '0' || text === '1' ? text === '1' : text === 'true';
+      }
+      default:
+        return JsonConvert.fromJsonAsT(t.name as TypeName, value);
+    }
+  } catch (e) {
+    console.log(errorLine(t.name, e));
+    return undefined;
+  }
+}
+
 /**
  * Turns decoded JSON values into the texts, numbers, records and lists of records
  * that callers ask for by type name. Keeps no state.
@@ -347,21 +500,28 @@ export class JsonConvert {
   /** The target's value, or undefined for null and for values that do not convert. Never raises. */
   convert<N extends TypeName>(target: N, value: unknown): Resolve<N> | undefined {
     if (value === null || value === undefined) return undefined;
-    return this.asT(target, value);
+    return convertTo(targetOf(target), value) as Resolve<N> | undefined;
   }
 
   /** A list of the element target's values; one element that does not convert empties it. Never raises. */
   convertListNotNull<N extends TypeName>(target: N, value: unknown): Resolve<N>[] | undefined {
     if (value === null || value === undefined) return undefined;
+    const t = targetOf(target);
     try {
       if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${textPreview(value)}`);
-      const out: Resolve<N>[] = [];
-      for (const element of value as unknown[]) {
-        const converted = this.asT(target, element);
+      const list = value as unknown[];
+      // Sized up front: pushing onto an empty list reserves room for many more elements than most have.
+      const out = new Array<Resolve<N>>(list.length);
+      for (let i = 0; i < out.length; i++) {
+        const element = list[i];
+        // A list of records holds decoded objects: each goes straight to the record's reader.
+        const converted = (
+          t.reads && isPlainObject(element) ? readObject(t, element) : convertTo(t, element)
+        ) as Resolve<N> | undefined;
         if (converted === undefined || converted === null) {
           throw new TypeError(`Null check operator used on a null value (${textPreview(element)})`);
         }
-        out.push(converted);
+        out[i] = converted;
       }
       return out;
     } catch (e) {
@@ -372,44 +532,7 @@ export class JsonConvert {
 
   /** The target's value, or undefined. Never raises; without a target the value passes unchanged. */
   asT<N extends TypeName>(target: N | undefined, value: unknown): Resolve<N> | undefined {
-    const name: string = target ?? 'dynamic';
-    const nullable = name.endsWith('?');
-    const base = nullable ? name.slice(0, -1) : name;
-    if (alreadyOfType(base, value) || (nullable && value === null)) {
-      // JSON's -0 is the integer 0.
-      return (base === 'int' && value === 0 ? 0 : value) as Resolve<N>;
-    }
-    try {
-      if (isJsonReal(value) && !Number.isFinite(Number(textOfNumber(value)))) {
-        throw new RangeError('Not a finite number: ' + clipText(textOfNumber(value)));
-      }
-      switch (name) {
-        case 'String':
-          return textForm(value) as Resolve<N>;
-        case 'int': {
-          const text = textForm(value);
-          const asInteger = parseIntegerText(text);
-          if (asInteger !== undefined) return asInteger as Resolve<N>;
-          const asReal = parseRealText(text);
-          if (asReal === undefined) return undefined;
-          if (!Number.isFinite(asReal)) throw new RangeError('Not a finite number: ' + clipText(text));
-          return safeInteger(Math.trunc(asReal)) as Resolve<N>;
-        }
-        case 'double':
-          return finiteReal(textForm(value)) as Resolve<N>;
-        case 'DateTime':
-          return parseDateTime(textForm(value)) as Resolve<N>;
-        case 'bool': {
-          const text = textForm(value);
-          return (text === '0' || text === '1' ? text === '1' : text === 'true') as Resolve<N>;
-        }
-        default:
-          return JsonConvert.fromJsonAsT(name as N, value);
-      }
-    } catch (e) {
-      console.log(errorLine(name, e));
-      return undefined;
-    }
+    return convertTo(targetOf(target ?? 'dynamic'), value) as Resolve<N> | undefined;
   }
 
   /**
@@ -433,28 +556,18 @@ export class JsonConvert {
     return JsonConvert._fromJsonSingle(target, json) as Resolve<N> | undefined;
   }
 
+  /** The first record in the record order named `target`, read from the object. */
   static _fromJsonSingle(target: string, json: JsonObject): JsonRecord | undefined {
-    const records = recordOrder();
-    for (let i = 0; i < records.length; i++) {
-      const entry = records[i] as OrderEntry;
-      if (entry[0] === target) return entry[1].fromJson(json);
-    }
+    const cls = recordNamed(target);
+    if (cls) return cls.fromJson(json);
     console.log(target + ' not found');
     return undefined;
   }
 
+  /** The first record in the record order whose list `target` accepts, read from each object. */
   static _getListChildType(target: string, list: JsonObject[]): JsonRecord[] | undefined {
-    for (const [name, cls] of recordOrder()) {
-      if (
-        target === `List<${name}>` ||
-        target === `List<${name}>?` ||
-        target === 'List<dynamic>' ||
-        target === 'List<dynamic>?' ||
-        target === 'dynamic'
-      ) {
-        return list.map((element) => cls.fromJson(element));
-      }
-    }
+    const cls = listRecordFor(target);
+    if (cls) return list.map((element) => cls.fromJson(element));
     console.log(target + ' not found');
     return undefined;
   }

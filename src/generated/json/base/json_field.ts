@@ -1,6 +1,21 @@
 import type { RecordName, RecordTypes } from './json_convert_content';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, ownValue, realText } from './json_value';
-import { type CompiledRow, type RecordMeta, type Slots, META, VALUES, metaOf } from './json_record_meta';
+import {
+  type CompiledRow,
+  type RecordMeta,
+  type Slots,
+  FAST_BOOL,
+  FAST_DOUBLE,
+  FAST_DYNAMIC,
+  FAST_DYNAMIC_LIST,
+  FAST_INT,
+  FAST_NONE,
+  FAST_STRING,
+  FAST_STRING_LIST,
+  META,
+  VALUES,
+  metaOf,
+} from './json_record_meta';
 
 export { isFieldSet } from './json_record_meta';
 
@@ -40,6 +55,17 @@ export class UnsetFieldError extends Error {
 }
 
 const SCALARS: ReadonlySet<string> = new Set(['String', 'int', 'double', 'bool', 'dynamic']);
+const FAST_SCALARS: ReadonlyMap<string, number> = new Map([
+  ['String', FAST_STRING],
+  ['int', FAST_INT],
+  ['double', FAST_DOUBLE],
+  ['bool', FAST_BOOL],
+  ['dynamic', FAST_DYNAMIC],
+]);
+const FAST_LISTS: ReadonlyMap<string, number> = new Map([
+  ['String', FAST_STRING_LIST],
+  ['dynamic', FAST_DYNAMIC_LIST],
+]);
 
 export interface RecordClass<T extends JsonRecord = JsonRecord> {
   new (): T;
@@ -60,11 +86,7 @@ export function recordClass<N extends RecordName>(name: N): RecordClass<RecordTy
 export abstract class JsonRecord {
   constructor() {
     const meta = (new.target as unknown as { [META]?: RecordMeta })[META];
-    const values: unknown[] = new Array(meta ? meta.rows.length : 0);
-    if (meta) {
-      for (const row of meta.rows) values[row.index] = row.initial;
-    }
-    (this as unknown as Slots)[VALUES] = values;
+    (this as unknown as Slots)[VALUES] = meta ? meta.initial.slice() : [];
   }
 
   abstract toJson(): JsonObject;
@@ -88,7 +110,19 @@ export function defineFields<T extends JsonRecord>(
     const list = kind.startsWith('List<');
     const target = list ? kind.slice(5, -1) : kind;
     const inheritable = key in Object.prototype;
-    return { key, field, index, target, list, record: !SCALARS.has(target), kind, initial, inheritable };
+    const fast = (list ? FAST_LISTS : FAST_SCALARS).get(target) ?? FAST_NONE;
+    return {
+      key,
+      field,
+      index,
+      target,
+      list,
+      record: !SCALARS.has(target),
+      kind,
+      initial,
+      inheritable,
+      fast,
+    };
   });
   for (const row of compiled) {
     const { index, field } = row;
@@ -108,7 +142,8 @@ export function defineFields<T extends JsonRecord>(
       },
     });
   }
-  Object.defineProperty(cls, META, { value: { name, rows: compiled } satisfies RecordMeta });
+  const meta: RecordMeta = { name, rows: compiled, initial: compiled.map((row) => row.initial) };
+  Object.defineProperty(cls, META, { value: meta });
   // A module loaded again (hot reload) declares its classes anew; the latest one counts.
   RECORDS.set(name, cls as unknown as RecordClass);
 }
@@ -130,40 +165,85 @@ export function readRecord<T extends JsonRecord>(
   const record = new cls();
   const values = (record as unknown as Slots)[VALUES];
   const rows = metaOf(cls).rows;
+  let next = 0;
   // Decoded objects inherit only from Object.prototype; anything else is looked up own key by own key.
-  const plain = Object.getPrototypeOf(json) === Object.prototype;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i] as CompiledRow;
-    const value = plain && !row.inheritable ? json[row.key] : ownValue(json, row.key);
-    if (value === null || value === undefined) continue;
-    // The common case, a value that already has the field's kind, needs no conversion.
-    if (!row.list && alreadyOfKind(row.target, value)) {
-      values[i] = value === 0 ? 0 : value;
-      continue;
+  if (Object.getPrototypeOf(json) === Object.prototype) {
+    // Replies mostly send the record's keys in its order: take the values as they are enumerated, which
+    // is cheaper than a lookup by key, until a key is not the next field's.
+    for (const key in json) {
+      const row = rows[next];
+      if (row === undefined || key !== row.key) break;
+      readField(row, row.inheritable ? ownValue(json, key) : json[key], values, converter);
+      next++;
     }
-    const converted = row.list
-      ? converter.convertListNotNull(row.target, value)
-      : converter.convert(row.target, value);
-    if (converted !== undefined) values[i] = converted;
+    for (; next < rows.length; next++) {
+      const row = rows[next] as CompiledRow;
+      readField(row, row.inheritable ? ownValue(json, row.key) : json[row.key], values, converter);
+    }
+  } else {
+    for (; next < rows.length; next++) {
+      const row = rows[next] as CompiledRow;
+      readField(row, ownValue(json, row.key), values, converter);
+    }
   }
   return record;
 }
 
-function alreadyOfKind(target: string, value: unknown): boolean {
-  switch (target) {
-    case 'String':
+/** Converts one field's value by the field's kind and sets the field, or leaves it unset. */
+function readField(
+  row: CompiledRow,
+  value: JsonValue | undefined,
+  values: unknown[],
+  converter: FieldConverter,
+): void {
+  if (value === null || value === undefined) return;
+  // The common case, a value that already has the field's kind, needs no conversion.
+  if (row.list) {
+    const copy = row.fast === FAST_NONE ? undefined : copyOfKind(row.fast, value);
+    if (copy !== undefined) {
+      values[row.index] = copy;
+      return;
+    }
+  } else if (alreadyOfKind(row.fast, value)) {
+    values[row.index] = value === 0 ? 0 : value;
+    return;
+  }
+  const converted = row.list
+    ? converter.convertListNotNull(row.target, value)
+    : converter.convert(row.target, value);
+  if (converted !== undefined) values[row.index] = converted;
+}
+
+function alreadyOfKind(fast: number, value: unknown): boolean {
+  switch (fast) {
+    case FAST_STRING:
       return typeof value === 'string';
-    case 'int':
+    case FAST_INT:
       return typeof value === 'number' && Number.isInteger(value);
-    case 'double':
+    case FAST_DOUBLE:
       return typeof value === 'number' && !Number.isInteger(value);
-    case 'bool':
+    case FAST_BOOL:
       return typeof value === 'boolean';
-    case 'dynamic':
+    case FAST_DYNAMIC:
       return true;
     default:
       return false;
   }
+}
+
+/** A new list of the elements when each already has the kind, as the converter would give it; else undefined. */
+function copyOfKind(fast: number, value: unknown): unknown[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list = value as unknown[];
+  const copy = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    if (fast === FAST_STRING_LIST ? typeof element !== 'string' : element === null || element === undefined) {
+      return undefined;
+    }
+    copy[i] = element;
+  }
+  return copy;
 }
 
 /** The writer shared by every record; an unset field fails as reading it does. */

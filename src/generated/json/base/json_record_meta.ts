@@ -14,11 +14,25 @@ export interface CompiledRow {
   readonly initial: unknown;
   /** The key names a member of Object.prototype, so a plain lookup could find an inherited value. */
   readonly inheritable: boolean;
+  /** How the reader takes a value that already has the field's kind (`FAST_*`). */
+  readonly fast: number;
 }
+
+// A value the reader stores without the converter: one of this kind, or a list of only such values.
+export const FAST_NONE = 0;
+export const FAST_STRING = 1;
+export const FAST_INT = 2;
+export const FAST_DOUBLE = 3;
+export const FAST_BOOL = 4;
+export const FAST_DYNAMIC = 5;
+export const FAST_STRING_LIST = 6;
+export const FAST_DYNAMIC_LIST = 7;
 
 export interface RecordMeta {
   readonly name: string;
   readonly rows: readonly CompiledRow[];
+  /** The field values of a new record: each row's initial value, or undefined. */
+  readonly initial: readonly unknown[];
 }
 
 export const META = Symbol('recordMeta');

@@ -92,6 +92,46 @@ describe('decodeJson refuses what is not JSON', () => {
   });
 });
 
+describe('decodeJson keeps the digits of every kept number, wherever it stands', () => {
+  // Written back by encodeJson: kept numbers with the digits sent, plain integers as integers.
+  it.each([
+    [
+      'reals among other values',
+      '{"a":1.50,"b":[2,3.25e1,"x"],"c":{"d":-0.5}}',
+      '{"a":1.50,"b":[2,3.25e1,"x"],"c":{"d":-0.5}}',
+    ],
+    [
+      'white space around values',
+      '{ "a" : [ 1.25 , {"b":\t-2.5e-3} ],\n "c":\r\n3.75 }',
+      '{"a":[1.25,{"b":-2.5e-3}],"c":3.75}',
+    ],
+    ['an array index key before the others', '{"a":1.50,"2":1.5}', '{"2":1.5,"a":1.50}'],
+    ['a key sent twice', '{"a":1.5,"b":2.25,"a":2.50}', '{"a":2.50,"b":2.25}'],
+    ['a text that looks like a value', '["x:1.5",1.50]', '["x:1.5",1.50]'],
+    ['a look-alike after the value', '[1.5,"x,1.50"]', '[1.5,"x,1.50"]'],
+    ['one value with other digits', '[1.50,1.5,1.500]', '[1.50,1.5,1.500]'],
+    ['reals with integer values', '[1.5,2.0,1e3,-0.0]', '[1.5,2.0,1e3,-0.0]'],
+    ['a long integer beside a real', '[12345678901234567890,1.5]', '[12345678901234567890,1.5]'],
+    ['a real past a double', '[1e400,0.5]', '[1e400,0.5]'],
+    [
+      'a look-alike and a long integer',
+      '{"s":"n:12345678901234567890","n":2.5}',
+      '{"s":"n:12345678901234567890","n":2.5}',
+    ],
+  ])('%s: %s', (_, text, written) => {
+    const decoded = decodeJson(text);
+    expect(encodeJson(decoded)).toBe(written);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('a real deeper than the stack still gets its digits', () => {
+    const depth = 200_000;
+    const value = decodeJson('[1.50,' + deepList(depth, '2.50') + ']') as JsonValue[];
+    expect((value[0] as JsonNumber).value).toBe('1.50');
+    expect((innermost(value[1] as JsonValue) as JsonNumber).value).toBe('2.50');
+  });
+});
+
 describe('decodeJson keeps keys as sent', () => {
   it.each([
     '{"\\u0000k": 1}',

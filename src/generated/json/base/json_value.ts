@@ -48,6 +48,10 @@ function isNumberChar(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 43 || c === 45 || c === 101 || c === 69;
 }
 
+function isWhiteSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
 function isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
 }
@@ -197,8 +201,125 @@ function parseFailure(text: string, marked: string | null, error: unknown): stri
   return clipText(error instanceof Error ? error.message : String(error));
 }
 
+// A real or a long integer where JSON puts a value: after a colon, a comma or an opening bracket;
+// or a NUL escape, which sends the text to the full scan.
+const KEPT_VALUE = /[:,[][ \t\n\r]*-?(?:\d+[.eE]|\d{16})[-+.eE\d]*|\\u0000/g;
+
+/** Marks that `quickDecode` leaves the text to the full scan. */
+const FULL_SCAN = Symbol('fullScan');
+
+/**
+ * The common case, mostly in native code. A search finds the kept numbers where JSON puts values;
+ * in valid JSON it finds every one, in the order of the text, and perhaps look-alikes inside texts.
+ * JSON.parse reads the text as sent, and when the decoded value holds exactly as many reals as were
+ * found, they are those, in that order, and get their digits back. Otherwise (a look-alike, a real
+ * with an integer value, a long integer) the found numbers are marked. Gives FULL_SCAN where
+ * results or failures could differ from those of the full scan: a value starting with NUL, a bare
+ * number, an overlong number, text that is not JSON.
+ */
+function quickDecode(text: string): JsonValue | typeof FULL_SCAN {
+  let first = 0;
+  while (isWhiteSpace(text.charCodeAt(first))) first++;
+  if (text.charCodeAt(first) === 45 || isDigit(text.charCodeAt(first))) return FULL_SCAN;
+  const found = text.match(KEPT_VALUE);
+  try {
+    if (found === null) return JSON.parse(text) as JsonValue;
+    for (const match of found) {
+      if (match === MARK_ESCAPE || match.length - numberStart(match) > MAX_NUMBER_TEXT) return FULL_SCAN;
+    }
+    const value = JSON.parse(text) as JsonValue;
+    return restoreReals(value, found) ? value : markFound(text);
+  } catch {
+    return FULL_SCAN;
+  }
+}
+
+/** Where the number starts in a match: after the bracket or separator and any white space. */
+function numberStart(match: string): number {
+  let start = 1;
+  while (isWhiteSpace(match.charCodeAt(start))) start++;
+  return start;
+}
+
+/**
+ * Gives the reals of the decoded value, in the order of the text, the digits of the found numbers,
+ * in place. False, leaving the value as it was, when the two do not pair up one to one, or when an
+ * object's keys are not in the order of the text (array indexes come first).
+ */
+function restoreReals(root: JsonValue, found: readonly string[]): boolean {
+  const holders: Record<string | number, JsonValue>[] = [];
+  const keys: (string | number)[] = [];
+  const real = (node: JsonValue[] | JsonObject, key: string | number): boolean => {
+    if (holders.length === found.length) return false;
+    holders.push(node as Record<string | number, JsonValue>);
+    keys.push(key);
+    return true;
+  };
+  // Recursive for the order; a value nested deeper than the stack goes to the full scan.
+  const visit = (node: JsonValue[] | JsonObject): boolean => {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (typeof value === 'number') {
+          if (!Number.isInteger(value) && !real(node, i)) return false;
+        } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
+          return false;
+        }
+      }
+      return true;
+    }
+    let first = true;
+    for (const key in node) {
+      if (first && isDigit(key.charCodeAt(0))) return false;
+      first = false;
+      const value = node[key];
+      if (typeof value === 'number') {
+        if (!Number.isInteger(value) && !real(node, key)) return false;
+      } else if (value !== null && typeof value === 'object' && !visit(value as JsonValue[] | JsonObject)) {
+        return false;
+      }
+    }
+    return true;
+  };
+  if (root === null || typeof root !== 'object' || !visit(root as JsonValue[] | JsonObject)) return false;
+  if (holders.length !== found.length) return false;
+  // Stored once the walk is done: a kept number where a double was changes the object's layout,
+  // which would slow the walk through the objects that follow.
+  for (let i = 0; i < holders.length; i++) {
+    const match = found[i] as string;
+    (holders[i] as Record<string | number, JsonValue>)[keys[i] as string | number] = new JsonNumber(
+      match.slice(numberStart(match)),
+    );
+  }
+  return true;
+}
+
+/**
+ * Marks the kept numbers the search finds and parses the result. A look-alike inside a text then
+ * ends that text early and leaves a backslash outside, which JSON.parse refuses.
+ */
+function markFound(text: string): JsonValue | typeof FULL_SCAN {
+  const parts: string[] = [];
+  let copied = 0;
+  KEPT_VALUE.lastIndex = 0;
+  while (KEPT_VALUE.test(text)) {
+    // The match ends with the number, which starts after the white space or bracket before it.
+    const end = KEPT_VALUE.lastIndex;
+    let start = end;
+    while (isNumberChar(text.charCodeAt(start - 1))) start--;
+    if (end - start > MAX_NUMBER_TEXT) return FULL_SCAN;
+    if (numberKind(text, start, end) !== KEPT_NUMBER || beforeColon(text, end)) continue;
+    parts.push(text.slice(copied, start), '"', MARK_ESCAPE, text.slice(start, end), '"');
+    copied = end;
+  }
+  parts.push(text.slice(copied));
+  return unmark(JSON.parse(parts.join('')) as JsonValue);
+}
+
 /** Decodes JSON text with exact numbers. Raises `FormatError` for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
+  const quick = quickDecode(text);
+  if (quick !== FULL_SCAN) return quick;
   const marked = markNumbers(text);
   let value: JsonValue;
   try {
