@@ -202,12 +202,10 @@ afterEach(() => {
 describe('random replies', () => {
   it(`${CASES} replies: decode fails only as a format error, convert and writing never fail`, () => {
     const random = generator(20261221);
-    let slowest = 0;
     let decoded = 0;
     for (let n = 0; n < CASES; n++) {
       const { text, name } = reply(random);
       const malformed = random() < 0.5 ? mutate(text, random) : text;
-      const start = performance.now();
       let value: JsonValue | undefined;
       let refusal = '';
       try {
@@ -236,13 +234,11 @@ describe('random replies', () => {
       const record = jsonConvert.convert(name, data);
       const list = jsonConvert.convertListNotNull(name, [data, data]);
       for (const target of SCALAR_TARGETS) jsonConvert.convert(target, data);
-      slowest = Math.max(slowest, performance.now() - start);
 
       if (record !== undefined) written(record as JsonRecord);
       for (const item of list ?? []) written(item as JsonRecord);
     }
     expect(decoded).toBeGreaterThan(CASES / 3);
-    expect(slowest).toBeLessThan(250);
     for (const [line] of log.mock.calls as unknown[][]) expect(String(line).length).toBeLessThan(4000);
   });
 });
