@@ -187,7 +187,8 @@ describe('canteen', () => {
     await canteen(page).getByRole('button', { name: '去下单' }).click();
     // The loading dialog stands third on the stack until the reply opens the form.
     await expect.poll(async () => (await stack(page))[2] ?? '').toMatch(/^orderform\?pre_order=.+/);
-    expect(await stack(page)).toHaveLength(3);
+    // One form; the form's own loading dialog may stand above it for a moment.
+    expect((await stack(page)).filter((p) => p.startsWith('orderform'))).toHaveLength(1);
 
     const [request] = await platform.requests('main', '/api/food_room/pre_order');
     const body = JSON.parse(request?.rawBody ?? '{}') as { data: string };
