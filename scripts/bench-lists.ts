@@ -424,20 +424,25 @@ async function main(): Promise<void> {
         `to the end and back, ${opts.rounds} round(s) taking turns`,
     );
     const ms = (t: number): string => t.toFixed(1);
-    const base = stats(results[0]!.frames);
+    const share = (long: number, frames: number): string => `${((100 * long) / frames).toFixed(2)}%`;
+    const base = results[0]!;
+    const baseStats = stats(base.frames);
     for (const [i, list] of lists.entries()) {
       const r = results[i]!;
       const s = stats(r.frames);
-      const ratio =
-        i === 0
-          ? ''
-          : `; p99 ${(s.p99 / base.p99).toFixed(2)}× my orders', long frames ${s.long} vs ${base.long}`;
       console.log(
         `${list.name.padEnd(12)} ${r.frames.length} frames: p50 ${ms(s.p50)} ms, p95 ${ms(s.p95)} ms, ` +
           `p99 ${ms(s.p99)} ms, max ${ms(s.max)} ms, ${s.long} over ${LONG_FRAME_MS} ms ` +
-          `(by round ${r.long.join(', ')}); at most ${r.most} rows drawn; ` +
-          `first rows ${r.shown.join(', ')} ms after the navigation${ratio}`,
+          `(${share(s.long, r.frames.length)}; by round ${r.long.join(', ')}), at most ${r.most} rows drawn, ` +
+          `first rows ${r.shown.join(', ')} ms after the navigation`,
       );
+      if (i > 0) {
+        console.log(
+          `${''.padEnd(12)} beside my orders: p99 ${(s.p99 / baseStats.p99).toFixed(2)}×, ` +
+            `frames over ${LONG_FRAME_MS} ms ${s.long} vs ${baseStats.long} ` +
+            `(${share(s.long, r.frames.length)} vs ${share(baseStats.long, base.frames.length)} of the frames)`,
+        );
+      }
     }
   } finally {
     await browser?.close();
