@@ -23,26 +23,27 @@ describe('list window', () => {
 });
 
 describe('row heights', () => {
-  // Each step: [epoch, index, height] kept, or the offsets asked for [epoch, count] with estimate 10.
-  type Step = ['set', number, number, number, boolean] | ['offsets', number, number, number[]];
+  // Each step: [epoch, index, height] kept, or the offsets asked for [count] with estimate 10.
+  type Step = ['set', number, number, number, boolean] | ['offsets', number, number[]];
   it.each<[string, Step[]]>([
-    ['rows not drawn yet take the estimate', [['offsets', 0, 3, [0, 10, 20, 30]]]],
+    ['rows not drawn yet take the estimate', [['offsets', 3, [0, 10, 20, 30]]]],
     [
       'a drawn row keeps its height; the same height again changes nothing',
       [
         ['set', 0, 1, 25, true],
         ['set', 0, 1, 25.3, false],
-        ['offsets', 0, 3, [0, 10, 35, 45]],
+        ['offsets', 3, [0, 10, 35, 45]],
       ],
     ],
     [
-      'newer rows forget the heights of the older ones',
+      'newer rows start from the older heights and replace them as they are drawn',
       [
         ['set', 0, 0, 40, true],
-        ['set', 1, 2, 5, true],
-        ['offsets', 1, 3, [0, 10, 20, 25]],
-        // The older rows, asked for after that, know none of their heights any more.
-        ['offsets', 0, 3, [0, 10, 20, 30]],
+        ['set', 0, 1, 30, true],
+        ['set', 1, 1, 30, false],
+        ['offsets', 3, [0, 40, 70, 80]],
+        ['set', 1, 0, 15, true],
+        ['offsets', 3, [0, 15, 45, 55]],
       ],
     ],
     [
@@ -50,29 +51,29 @@ describe('row heights', () => {
       [
         ['set', 2, 0, 40, true],
         ['set', 1, 0, 70, false],
-        ['offsets', 2, 2, [0, 40, 50]],
+        ['offsets', 2, [0, 40, 50]],
       ],
     ],
     [
       'a row without height is not kept',
       [
         ['set', 0, 0, 0, false],
-        ['offsets', 0, 1, [0, 10]],
+        ['offsets', 1, [0, 10]],
       ],
     ],
     [
       'more rows than measured',
       [
         ['set', 0, 0, 40, true],
-        ['offsets', 0, 1, [0, 40]],
-        ['offsets', 0, 3, [0, 40, 50, 60]],
+        ['offsets', 1, [0, 40]],
+        ['offsets', 3, [0, 40, 50, 60]],
       ],
     ],
   ])('%s', (_, steps) => {
     const heights = new RowHeights();
     for (const step of steps) {
       if (step[0] === 'set') expect(heights.set(step[1], step[2], step[3])).toBe(step[4]);
-      else expect([...heights.offsets(step[1], step[2], 10)]).toEqual(step[3]);
+      else expect([...heights.offsets(step[1], 10)]).toEqual(step[2]);
     }
   });
 });

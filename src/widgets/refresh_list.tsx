@@ -151,18 +151,20 @@ function ListRows<T>({
   const [heights] = useState(() => new RowHeights());
 
   const count = rows.length;
-  const offsets = heights.offsets(epoch, count, estimate);
+  const offsets = heights.offsets(count, estimate);
   const overscan = Math.max(viewport.to - viewport.from, 200);
   const [start, end] = visibleRange(offsets, viewport.from - overscan, viewport.to + overscan);
-  const drawn = useRef({ epoch, count, estimate, start, end, overscan, from: viewport.from });
+  const drawn = useRef({ count, estimate, start, end, overscan, from: viewport.from });
   useLayoutEffect(() => {
-    drawn.current = { epoch, count, estimate, start, end, overscan, from: viewport.from };
+    drawn.current = { count, estimate, start, end, overscan, from: viewport.from };
   });
 
   // The window follows the scroll position and the rows' heights: drawn again when other rows
   // come into it, and every quarter of the margin, so that rows added meanwhile land near the
   // screen. A drawn row's new height alone needs no draw: the rows below it follow it on their own.
-  const windowMoved = useRef<() => void>(() => {});
+  // Heights are read before the frame is painted, so the window they move is drawn without a
+  // frame's wait.
+  const heightsChanged = useRef<() => void>(() => {});
   useEffect(() => {
     if (!scrollEl) return;
     let frame = 0;
@@ -174,7 +176,7 @@ function ListRows<T>({
       const next = { from: -top, to: -top + scrollEl.clientHeight };
       const d = drawn.current;
       const [a, b] = visibleRange(
-        heights.offsets(d.epoch, d.count, d.estimate),
+        heights.offsets(d.count, d.estimate),
         next.from - d.overscan,
         next.to + d.overscan,
       );
@@ -185,12 +187,15 @@ function ListRows<T>({
     const onChange = (): void => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    windowMoved.current = onChange;
+    heightsChanged.current = () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      update();
+    };
     scrollEl.addEventListener('scroll', onChange, { passive: true });
     window.addEventListener('resize', onChange);
     onChange();
     return () => {
-      windowMoved.current = () => {};
+      heightsChanged.current = () => {};
       scrollEl.removeEventListener('scroll', onChange);
       window.removeEventListener('resize', onChange);
       if (frame !== 0) cancelAnimationFrame(frame);
@@ -212,7 +217,7 @@ function ListRows<T>({
           if (!Number.isFinite(index) || !target.isConnected) continue;
           if (heights.set(Number(target.dataset.epoch), index, height)) changed = true;
         }
-        if (changed) windowMoved.current();
+        if (changed) heightsChanged.current();
       });
       const ro = observer.current;
       ro.observe(el);
