@@ -28,6 +28,20 @@ const dayCount = (page: Page) =>
   page.locator('.billmonth-list [role="listitem"]').first().getAttribute('aria-setsize');
 const drawnDays = (page: Page) => page.locator('.billmonth-day-date').allTextContents();
 
+/** The days drawn once the list has measured its rows: the same over two frames. */
+async function settledDays(page: Page): Promise<string[]> {
+  let last = await drawnDays(page);
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const now = await drawnDays(page);
+    if (now.join() === last.join()) return now;
+    last = now;
+  }
+  throw new Error(`the drawn days kept changing: ${last.join(', ')}`);
+}
+
 async function scrollToBottom(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const content = document.querySelector('ion-content.billmonth-list') as unknown as {
@@ -74,7 +88,7 @@ describe('the bills', () => {
     await visible(page, 'button', '确认账单').waitFor();
     await expect.poll(() => dayCount(page)).toBe(String(expected.length));
     expect(await visible(page, 'button', `${pending.year}年${pending.month}月账单`).count()).toBe(1);
-    const before = await drawnDays(page);
+    const before = await settledDays(page);
     expect(before).toEqual(expected.slice(0, before.length));
     expect((await platform.requests('main', MONTH)).length).toBe(2);
     await shot(page, '3-month');
@@ -83,7 +97,7 @@ describe('the bills', () => {
     await waitForToast(page, '确认成功');
     await expect.poll(() => visible(page, 'button', '确认账单').count()).toBe(0);
     await expect.poll(() => dayCount(page)).toBe(String(expected.length));
-    expect(await drawnDays(page)).toEqual(before);
+    expect(await settledDays(page)).toEqual(before);
     expect(await platform.requests('main', '/api/UserBill/confirm')).toHaveLength(1);
     expect(await platform.requests('main', MONTH)).toHaveLength(3);
     await shot(page, '4-confirmed');

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { ForcedReply } from '../../mock-platform/server';
 import { NavigatorUtil } from '../route/navigator_util';
 import { pageHarness, signIn } from '../test/page_harness';
 import { until } from '../test/wait';
 import ListTestPage, { LIST_TEST_PATH } from '../test_pages/list_test_page';
+import { RefreshList, useRefreshController } from './refresh_list';
 
 const h = pageHarness();
 
@@ -174,5 +176,50 @@ describe('RefreshList on a page', () => {
       await until(() => expect(h.stack().at(-1)).toBe('/login'));
       expect(h.toasts).toContain('登录已过期');
     });
+  });
+});
+
+describe('RefreshList rows', () => {
+  /** Ten rows, then none; every row built is noted with the page's mark. */
+  function MarkedList({ built }: { built: string[] }): ReactNode {
+    const controller = useRefreshController<string>();
+    const [mark, setMark] = useState('甲');
+    return (
+      <>
+        <button type="button" onClick={() => setMark('乙')}>
+          换
+        </button>
+        <RefreshList
+          controller={controller}
+          load={async (ticket) => {
+            ticket.done(ticket.page === 1 ? Array.from({ length: 10 }, (_, i) => String(i + 1)) : []);
+          }}
+          itemBuilder={(row) => {
+            built.push(mark + row);
+            return <span>{mark + row}</span>;
+          }}
+        />
+      </>
+    );
+  }
+
+  it('are built again when the page draws again, not when only the list does', async () => {
+    const built: string[] = [];
+    await h.open(<MarkedList built={built} />, { path: 'marked' });
+    await h.settled();
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    const first = built.length;
+
+    // The header closing and a load more that brings nothing redraw the list, not its rows.
+    await until(() => expect(header()).toBeNull(), 2000);
+    loadMore();
+    await h.settled();
+    expect(footer()).toHaveTextContent('没有了');
+    expect(built).toHaveLength(first);
+
+    fireEvent.click(screen.getByRole('button', { name: '换' }));
+    expect(screen.getByText('乙1')).toBeInTheDocument();
+    expect(screen.getByText('乙10')).toBeInTheDocument();
+    expect(screen.queryByText('甲1')).toBeNull();
   });
 });

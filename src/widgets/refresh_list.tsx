@@ -1,18 +1,19 @@
 import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, checkmarkOutline, closeOutline } from 'ionicons/icons';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
   type ReactNode,
+  type RefCallback,
 } from 'react';
 import { afterPaint } from '../util/after_paint';
 import { useScreenUtil } from '../util/screen_util';
-import { rowOffsets, visibleRange } from './list_window';
+import { RowHeights, visibleRange } from './list_window';
 import {
   LoadStatus,
   RefreshController,
@@ -95,9 +96,164 @@ export interface RefreshListProps<T> {
   className?: string;
 }
 
-interface Measured {
-  readonly epoch: number;
-  readonly sizes: ReadonlyMap<number, number>;
+interface ListRowProps<T> {
+  row: T;
+  index: number;
+  count: number;
+  epoch: number;
+  itemBuilder: (row: T, index: number) => ReactNode;
+  observe: RefCallback<HTMLDivElement>;
+}
+
+function ListRowView<T>({ row, index, count, epoch, itemBuilder, observe }: ListRowProps<T>): ReactNode {
+  return (
+    <div
+      ref={observe}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      className="refresh-list-row"
+      data-index={index}
+      data-epoch={epoch}
+    >
+      {itemBuilder(row, index)}
+    </div>
+  );
+}
+
+// A row is built again only when the page is (a new builder) or its own row changes, not each
+// time the window moves or a row is measured: those draws stay small while the list scrolls.
+const ListRow = memo(ListRowView) as typeof ListRowView;
+
+interface ListRowsProps<T> {
+  rows: readonly T[];
+  epoch: number;
+  itemBuilder: (row: T, index: number) => ReactNode;
+  estimatedRowHeight: number;
+  screenHeight: number;
+  scrollEl: HTMLElement | null;
+}
+
+/**
+ * The rows near the screen, between paddings that stand for the others. It draws again by itself
+ * as the list scrolls, without the refresher and the load footer around it.
+ */
+function ListRows<T>({
+  rows,
+  epoch,
+  itemBuilder,
+  estimatedRowHeight: estimate,
+  screenHeight,
+  scrollEl,
+}: ListRowsProps<T>): ReactNode {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState(() => ({ from: 0, to: screenHeight }));
+  const [heights] = useState(() => new RowHeights());
+
+  const count = rows.length;
+  const offsets = heights.offsets(count, estimate);
+  const overscan = Math.max(viewport.to - viewport.from, 200);
+  const [start, end] = visibleRange(offsets, viewport.from - overscan, viewport.to + overscan);
+  const drawn = useRef({ count, estimate, start, end, overscan, from: viewport.from });
+  useLayoutEffect(() => {
+    drawn.current = { count, estimate, start, end, overscan, from: viewport.from };
+  });
+
+  // The window follows the scroll position and the rows' heights: drawn again when other rows
+  // come into it, and every quarter of the margin, so that rows added meanwhile land near the
+  // screen. A drawn row's new height alone needs no draw: the rows below it follow it on their own.
+  // Heights are read before the frame is painted, so the window they move is drawn without a
+  // frame's wait.
+  const heightsChanged = useRef<() => void>(() => {});
+  useEffect(() => {
+    if (!scrollEl) return;
+    let frame = 0;
+    const update = (): void => {
+      frame = 0;
+      const list = rowsRef.current;
+      if (!list) return;
+      const top = list.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
+      const next = { from: -top, to: -top + scrollEl.clientHeight };
+      const d = drawn.current;
+      const [a, b] = visibleRange(
+        heights.offsets(d.count, d.estimate),
+        next.from - d.overscan,
+        next.to + d.overscan,
+      );
+      if (a !== d.start || b !== d.end || Math.abs(next.from - d.from) > d.overscan / 4) {
+        setViewport(next);
+      }
+    };
+    const onChange = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    heightsChanged.current = () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      update();
+    };
+    scrollEl.addEventListener('scroll', onChange, { passive: true });
+    window.addEventListener('resize', onChange);
+    onChange();
+    return () => {
+      heightsChanged.current = () => {};
+      scrollEl.removeEventListener('scroll', onChange);
+      window.removeEventListener('resize', onChange);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollEl, heights]);
+
+  // Row heights as drawn, for the rows' places. Each row stops being watched when it leaves;
+  // the observer goes with the list.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      observer.current ??= new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const target = entry.target as HTMLElement;
+          const index = Number(target.dataset.index);
+          const height = entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight;
+          if (!Number.isFinite(index) || !target.isConnected) continue;
+          if (heights.set(Number(target.dataset.epoch), index, height)) changed = true;
+        }
+        if (changed) heightsChanged.current();
+      });
+      const ro = observer.current;
+      ro.observe(el);
+      return () => ro.unobserve(el);
+    },
+    [heights],
+  );
+
+  const visible: ReactNode[] = [];
+  for (let i = start; i < end && i < count; i++) {
+    visible.push(
+      <ListRow
+        key={`${epoch}:${i}`}
+        row={rows[i] as T}
+        index={i}
+        count={count}
+        epoch={epoch}
+        itemBuilder={itemBuilder}
+        observe={observe}
+      />,
+    );
+  }
+
+  const total = offsets[count] ?? 0;
+  const padTop = count > 0 ? (offsets[start] ?? 0) : 0;
+  const padBottom = count > 0 ? total - (offsets[Math.min(end, count)] ?? total) : 0;
+  return (
+    <div
+      ref={rowsRef}
+      role="list"
+      className="refresh-list-rows"
+      style={{ paddingTop: padTop, paddingBottom: padBottom }}
+    >
+      {visible}
+    </div>
+  );
 }
 
 /**
@@ -134,12 +290,9 @@ export function RefreshList<T>({
   const state = controller.state;
   const contentRef = useRef<HTMLIonContentElement>(null);
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
   const refresherOpen = useRef(false);
   const pulledHeader = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
-  const [viewport, setViewport] = useState(() => ({ from: 0, to: s.screenHeight }));
-  const [measured, setMeasured] = useState<Measured>({ epoch: 0, sizes: new Map() });
 
   // A plain state update, so that it lands in the same render as the page's own updates
   // made with it (a filter changed, then a refresh asked for).
@@ -180,50 +333,6 @@ export function RefreshList<T>({
       live = false;
     };
   }, []);
-
-  const estimate = estimatedRowHeight ?? s.h(80);
-  const sizes = measured.epoch === state.epoch ? measured.sizes : undefined;
-  const count = state.rows.length;
-  const offsets = useMemo(
-    () => rowOffsets(count, (i) => sizes?.get(i) ?? estimate),
-    [count, sizes, estimate],
-  );
-  const overscan = Math.max(viewport.to - viewport.from, 200);
-  const [start, end] = visibleRange(offsets, viewport.from - overscan, viewport.to + overscan);
-  const drawn = useRef({ offsets, start, end, overscan, from: viewport.from });
-  useLayoutEffect(() => {
-    drawn.current = { offsets, start, end, overscan, from: viewport.from };
-  });
-
-  // The window follows the scroll position: drawn again when other rows come into it, and
-  // every quarter of the margin, so that rows added or measured meanwhile land near the screen.
-  useEffect(() => {
-    if (!scrollEl) return;
-    let frame = 0;
-    const update = (): void => {
-      frame = 0;
-      const rows = rowsRef.current;
-      if (!rows) return;
-      const top = rows.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
-      const next = { from: -top, to: -top + scrollEl.clientHeight };
-      const d = drawn.current;
-      const [a, b] = visibleRange(d.offsets, next.from - d.overscan, next.to + d.overscan);
-      if (a !== d.start || b !== d.end || Math.abs(next.from - d.from) > d.overscan / 4) {
-        setViewport(next);
-      }
-    };
-    const onScroll = (): void => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
-    onScroll();
-    return () => {
-      scrollEl.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [scrollEl]);
 
   // Dragging up past the end, and letting go there, loads the next page.
   const dragThreshold = s.h(55);
@@ -271,61 +380,6 @@ export function RefreshList<T>({
     };
   }, [scrollEl, controller, dragThreshold]);
 
-  // Row heights as drawn, for the rows' places; forgotten when the rows are replaced.
-  // Each row stops being watched when it leaves; the observer goes with the list.
-  const observer = useRef<ResizeObserver | null>(null);
-  const observe = useCallback((el: HTMLDivElement | null) => {
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    observer.current ??= new ResizeObserver((entries) => {
-      setMeasured((prev) => {
-        let next: Map<number, number> | undefined;
-        let epoch = prev.epoch;
-        for (const entry of entries) {
-          const target = entry.target as HTMLElement;
-          const index = Number(target.dataset.index);
-          const rowEpoch = Number(target.dataset.epoch);
-          const height = entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight;
-          if (!Number.isFinite(index) || height <= 0 || !target.isConnected) continue;
-          if (rowEpoch !== epoch) {
-            if (rowEpoch < epoch) continue;
-            epoch = rowEpoch;
-            next = new Map();
-          }
-          next ??= new Map(prev.sizes);
-          if (Math.abs((next.get(index) ?? -1) - height) > 0.5) next.set(index, height);
-        }
-        if (!next) return prev;
-        if (epoch === prev.epoch && next.size === prev.sizes.size) {
-          let same = true;
-          for (const [k, v] of next) if (prev.sizes.get(k) !== v) same = false;
-          if (same) return prev;
-        }
-        return { epoch, sizes: next };
-      });
-    });
-    const ro = observer.current;
-    ro.observe(el);
-    return () => ro.unobserve(el);
-  }, []);
-
-  const visible: ReactNode[] = [];
-  for (let i = start; i < end && i < count; i++) {
-    visible.push(
-      <div
-        key={`${state.epoch}:${i}`}
-        ref={observe}
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={count}
-        className="refresh-list-row"
-        data-index={i}
-        data-epoch={state.epoch}
-      >
-        {itemBuilder(state.rows[i] as T, i)}
-      </div>,
-    );
-  }
-
   // The pulled header sits right above the first row, however far the list is pulled.
   const headerHeight = s.h(45);
   const followPull = (distance: number): void => {
@@ -337,9 +391,6 @@ export function RefreshList<T>({
     (state.header === RefreshStatus.refreshing ||
       state.header === RefreshStatus.completed ||
       state.header === RefreshStatus.failed);
-  const total = offsets[count] ?? 0;
-  const padTop = count > 0 ? (offsets[start] ?? 0) : 0;
-  const padBottom = count > 0 ? total - (offsets[Math.min(end, count)] ?? total) : 0;
 
   return (
     <IonContent ref={contentRef} className={['refresh-list', className].filter(Boolean).join(' ')}>
@@ -371,14 +422,14 @@ export function RefreshList<T>({
         </div>
       </IonRefresher>
       {ownHeader && <RefreshHeader status={state.header} />}
-      <div
-        ref={rowsRef}
-        role="list"
-        className="refresh-list-rows"
-        style={{ paddingTop: padTop, paddingBottom: padBottom }}
-      >
-        {visible}
-      </div>
+      <ListRows
+        rows={state.rows}
+        epoch={state.epoch}
+        itemBuilder={itemBuilder}
+        estimatedRowHeight={estimatedRowHeight ?? s.h(80)}
+        screenHeight={s.screenHeight}
+        scrollEl={scrollEl}
+      />
       {controller.enablePullUp && (
         <IonInfiniteScroll
           threshold="0px"
