@@ -22,21 +22,26 @@ function compileAheadHint(): Plugin {
   return {
     name: 'compile-ahead-hint',
     apply: 'build',
-    // After minification, which would drop the comment. What start-up loads is left as it is.
-    generateBundle(_, bundle) {
-      const startup = new Set<string>();
-      const visit = (name: string): void => {
-        const chunk = bundle[name];
-        if (startup.has(name) || chunk?.type !== 'chunk') return;
-        startup.add(name);
-        chunk.imports.forEach(visit);
-      };
-      for (const [name, chunk] of Object.entries(bundle))
-        if (chunk.type === 'chunk' && chunk.isEntry) visit(name);
-      for (const [name, chunk] of Object.entries(bundle)) {
-        if (chunk.type === 'chunk' && !startup.has(name))
-          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
-      }
+    // After minification, which would drop the comment, and after the preload list Vite puts at the
+    // top of chunks that import others: the hint counts only as a file's first line. What start-up
+    // loads is left as it is.
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const startup = new Set<string>();
+        const visit = (name: string): void => {
+          const chunk = bundle[name];
+          if (startup.has(name) || chunk?.type !== 'chunk') return;
+          startup.add(name);
+          chunk.imports.forEach(visit);
+        };
+        for (const [name, chunk] of Object.entries(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) visit(name);
+        for (const [name, chunk] of Object.entries(bundle)) {
+          if (chunk.type === 'chunk' && !startup.has(name))
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+        }
+      },
     },
   };
 }

@@ -9,3 +9,5 @@ export function htmlScripts(html: string): string[];
 export function startupFiles(dir: string): string[];
 export function startupBytes(dir: string): { files: StartupFile[]; raw: number; gzip: number };
 export function kb(bytes: number): string;
+export const COMPILE_HINT: string;
+export function unhintedChunks(dir: string): string[];

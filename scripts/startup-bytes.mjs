@@ -1,8 +1,9 @@
 // The JavaScript a browser must load before the app's first page can show: the scripts and
 // module preloads of index.html, the chunks they import statically, and the first page's own
 // chunk with its static imports when it is split off. Read from a build's files and its manifest.
+// It also checks that every other chunk opens with the compile hint (see vite.config.ts).
 //   node scripts/startup-bytes.mjs [dir]   print the files and fail over the budget (dir: dist)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -87,6 +88,22 @@ export function startupBytes(dir) {
   };
 }
 
+/** The first line of every chunk loaded after start-up: it asks the engine to compile the whole file ahead. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The chunks loaded after start-up whose first line is not the compile hint. */
+export function unhintedChunks(dir) {
+  const root = resolve(dir);
+  const startup = new Set(startupFiles(root));
+  const assets = join(root, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => posix.join('assets', name))
+    .filter((file) => !startup.has(file))
+    .filter((file) => readFileSync(join(root, file), 'utf8').split('\n', 1)[0] !== COMPILE_HINT)
+    .sort();
+}
+
 export const kb = (bytes) => (bytes / 1000).toFixed(1) + ' KB';
 
 function main() {
@@ -100,6 +117,11 @@ function main() {
     `start-up JavaScript ${kb(raw)}, ${kb(gzip)} gzip: ${verdict} the budget of ${kb(STARTUP_BUDGET_GZIP)} gzip`,
   );
   if (gzip > STARTUP_BUDGET_GZIP) process.exitCode = 1;
+  const unhinted = unhintedChunks(dir);
+  if (unhinted.length > 0) {
+    console.log(`without the compile hint on their first line: ${unhinted.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { STARTUP_BUDGET_GZIP, startupBytes, startupFiles } from './startup-bytes.mjs';
+import {
+  COMPILE_HINT,
+  STARTUP_BUDGET_GZIP,
+  startupBytes,
+  startupFiles,
+  unhintedChunks,
+} from './startup-bytes.mjs';
 
 const script = join(import.meta.dirname, 'startup-bytes.mjs');
 
@@ -45,11 +51,15 @@ function build(files: Record<string, string | Buffer>, manifest: object | null =
   }
 }
 
+// The chunks loaded later open with the compile hint, as the build writes them.
+const LATER = ['login-d', 'client-e', 'splash-f', 'splash-dep-g'];
 const chunks = (size: number): Record<string, Buffer> =>
   Object.fromEntries(
-    ['index-a', 'shared-b', 'vendor-c', 'login-d', 'client-e', 'splash-f', 'splash-dep-g'].map((n) => [
+    ['index-a', 'shared-b', 'vendor-c', ...LATER].map((n) => [
       `assets/${n}.js`,
-      Buffer.alloc(size, 'x'),
+      LATER.includes(n)
+        ? Buffer.concat([Buffer.from(COMPILE_HINT + '\n'), Buffer.alloc(size, 'x')])
+        : Buffer.alloc(size, 'x'),
     ]),
   );
 
@@ -102,6 +112,24 @@ describe('start-up bytes', () => {
     const over = run();
     expect(over.status).toBe(1);
     expect(over.output).toMatch(/OVER the budget/);
+  });
+
+  it('fails when a chunk loaded later does not open with the compile hint', () => {
+    build(chunks(10));
+    expect(unhintedChunks(dir)).toEqual([]);
+    expect(run().status).toBe(0);
+    // As Vite writes a chunk that imports others when the hint goes in before its preload list.
+    build({
+      ...chunks(10),
+      'assets/client-e.js': `const __vite__mapDeps=(i)=>i;\n${COMPILE_HINT}\nexport {};`,
+      'assets/login-d.js': `${COMPILE_HINT} \nexport {};`,
+    });
+    expect(unhintedChunks(dir)).toEqual(['assets/client-e.js', 'assets/login-d.js']);
+    const result = run();
+    expect(result.status).toBe(1);
+    expect(result.output).toMatch(
+      /without the compile hint on their first line: assets\/client-e\.js, assets\/login-d\.js/,
+    );
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   type MapHandle,
 } from './map_view';
 import { MapView } from './map_view_widget';
+import { afterNextPaint } from '../test/wait';
 
 const KUNMING: CameraPosition = { target: { latitude: 25.0406, longitude: 102.7123 }, zoom: 16 };
 
@@ -123,7 +124,7 @@ describe('the map view', () => {
     const { container, rerender } = render(
       <MapView initialCamera={KUNMING} onMapCreated={created} onCameraIdle={idle} onPointerDown={down} />,
     );
-    await act(async () => {});
+    await afterNextPaint();
     const map = engine.last;
     expect(engine.maps).toHaveLength(1);
     expect(map?.container).toBe(container.querySelector('[data-map-view]'));
@@ -170,7 +171,7 @@ describe('the map view', () => {
         onCameraIdle={(camera) => seen.push(`idle ${camera.target.latitude},${camera.target.longitude}`)}
       />,
     );
-    await act(async () => {});
+    await afterNextPaint();
     const target = { latitude: 20.25, longitude: 100.5 };
     expect(controller?.moveCamera({ target, zoom: 16 }, { animated: true, durationMs: 250 })).toBe(true);
     expect(controller?.moveCamera({ target: { latitude: Number.NaN, longitude: 100.5 }, zoom: 16 })).toBe(
@@ -187,7 +188,7 @@ describe('the map view', () => {
     const engine = new FakeMapEngine();
     setMapEngineForTesting(engine);
     const first = render(<MapView initialCamera={KUNMING} />);
-    await act(async () => {});
+    await afterNextPaint();
     first.unmount();
     expect(engine.last?.destroyed).toBe(true);
 
@@ -202,15 +203,32 @@ describe('the map view', () => {
     setMapEngineForTesting(slow);
     const created = vi.fn();
     const second = render(<MapView initialCamera={KUNMING} onMapCreated={created} />);
+    await afterNextPaint();
     second.unmount();
     await act(async () => finish());
-    await act(async () => {});
+    await afterNextPaint();
     expect(engine.maps).toHaveLength(2);
     expect(engine.last?.destroyed).toBe(true);
     expect(created).not.toHaveBeenCalled();
   });
 
-  it('in strict mode, the map made by the first mount is destroyed before the second mount makes its own', async () => {
+  it('asks for its map once the page around it is painted, and for none when removed before', async () => {
+    const engine = new FakeMapEngine();
+    setMapEngineForTesting(engine);
+    const shown = render(<MapView initialCamera={KUNMING} />);
+    await act(async () => {});
+    expect(engine.maps).toHaveLength(0);
+    await afterNextPaint();
+    expect(engine.maps).toHaveLength(1);
+    shown.unmount();
+
+    const gone = render(<MapView initialCamera={KUNMING} />);
+    gone.unmount();
+    await afterNextPaint();
+    expect(engine.maps).toHaveLength(1);
+  });
+
+  it('in strict mode, one map is made in its box and handed over once', async () => {
     const engine = new FakeMapEngine();
     // Like the real engines, one map per box at a time.
     setMapEngineForTesting({
@@ -227,12 +245,12 @@ describe('the map view', () => {
         <MapView initialCamera={KUNMING} onMapCreated={created} />
       </StrictMode>,
     );
-    await act(async () => {});
+    await afterNextPaint();
     expect(log).not.toHaveBeenCalled();
-    expect(engine.maps.map((m) => m.destroyed)).toEqual([true, false]);
-    expect(created).toHaveBeenCalledExactlyOnceWith(engine.maps[1]);
+    expect(engine.maps.map((m) => m.destroyed)).toEqual([false]);
+    expect(created).toHaveBeenCalledExactlyOnceWith(engine.maps[0]);
     view.unmount();
-    expect(engine.maps[1]?.destroyed).toBe(true);
+    expect(engine.maps[0]?.destroyed).toBe(true);
     log.mockRestore();
   });
 
@@ -245,7 +263,7 @@ describe('the map view', () => {
       </StrictMode>,
     );
     await vi.waitFor(() => expect(created).toHaveBeenCalled());
-    await act(async () => {});
+    await afterNextPaint();
     expect(log).not.toHaveBeenCalledWith('地图加载失败', expect.anything());
     expect(created).toHaveBeenCalledTimes(1);
     expect(view.container.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
@@ -259,7 +277,7 @@ describe('the map view', () => {
     setMapEngineForTesting({ name: 'broken', create: () => Promise.reject(new Error('no script')) });
     const created = vi.fn();
     const { container } = render(<MapView initialCamera={KUNMING} onMapCreated={created} />);
-    await act(async () => {});
+    await afterNextPaint();
     expect(created).not.toHaveBeenCalled();
     expect(container.querySelector('[data-map-view]')).toBeEmptyDOMElement();
     expect(log).toHaveBeenCalledWith('地图加载失败', expect.any(Error));

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { afterPaint } from '../util/after_paint';
 import { mapEngine, type CameraPosition, type MapController } from './map_view';
 
 export interface MapViewProps {
@@ -74,16 +75,30 @@ export function MapView({ initialCamera, className, style, ...callbacks }: MapVi
     };
     // Mounted again on the same box (strict mode runs effects twice) while the first map is on its way:
     // that one is destroyed when it arrives, and only then is the next one made there.
+    // The map is made once the page around it is on the screen: its engine's work never holds back the
+    // frame that shows the page's content.
+    let cancelStart: (() => void) | undefined;
+    const start = (): void => {
+      cancelStart = afterPaint(() => {
+        cancelStart = undefined;
+        make();
+      });
+    };
     const previous = making.get(container);
     making.set(container, settled);
-    if (!previous) make();
+    if (!previous) start();
     else
       void previous.then(() => {
         if (disposed) settle();
-        else make();
+        else start();
       });
     return () => {
       disposed = true;
+      // Gone before its map was asked for: the box is free at once.
+      if (cancelStart) {
+        cancelStart();
+        settle();
+      }
       destroy?.();
     };
   }, []);

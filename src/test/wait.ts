@@ -17,3 +17,9 @@ export async function until(check: () => void, timeoutMs = 5000): Promise<void> 
     }
   }
 }
+
+/** Lets the next frame be painted and what waits for it run (`afterPaint`), with what it starts. */
+export async function afterNextPaint(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await act(async () => {});
+}
