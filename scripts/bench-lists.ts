@@ -12,7 +12,9 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appSettings, TEST_RELEASE } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
+import { phoneContext } from '../e2e/support/phone';
 import { serveStatic } from '../e2e/support/static-server';
 import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
 
@@ -52,26 +54,11 @@ function options(argv: string[]): Options {
 }
 
 function build(platform: MockPlatform): void {
-  const { urls } = platform;
   const { NODE_ENV: _, ...env } = process.env;
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      env: {
-        ...env,
-        VITE_MAIN_API_HOST: urls.main,
-        VITE_FRESH_API_HOST: urls.fresh,
-        VITE_PLACE_SEARCH_HOST: urls.place,
-        VITE_UPLOAD_ENDPOINT: urls.upload + '/',
-        VITE_IMAGE_CDN_HOST: urls.images,
-        VITE_AGREEMENT_HOST: urls.web,
-        VITE_H5_HOSTS: urls.web,
-        VITE_APP_STORE_URL: urls.web + '/app-store',
-      },
-      stdio: 'inherit',
-    },
+    { cwd: root, env: { ...env, ...appSettings(platform.urls) }, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('the build failed');
 }
@@ -336,7 +323,7 @@ async function measure(
 
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
-  const platform = await startMockPlatform({ ports: 'free', quiet: true });
+  const platform = await startMockPlatform({ ports: 'free', quiet: true, release: TEST_RELEASE });
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveStatic>>['server'] | undefined;
   try {
@@ -381,15 +368,7 @@ async function main(): Promise<void> {
     const app = await serveStatic(dist);
     server = app.server;
     browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 769 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      geolocation: { latitude: 25.0406, longitude: 102.7123 },
-      permissions: ['geolocation'],
-    });
+    const context = await browser.newContext(phoneContext({ deviceScaleFactor: 3 }));
     // tsx keeps function names through a helper that the page does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(() => {

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { appSettings, TEST_RELEASE } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
+import { phoneContext } from '../e2e/support/phone';
 import { serveStatic } from '../e2e/support/static-server';
 import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
 
@@ -160,15 +161,7 @@ async function measure(
   target: (typeof PAGES)[number],
   trace: boolean,
 ): Promise<[number, number]> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 769 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    geolocation: { latitude: 30.8677, longitude: 120.0993 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(phoneContext({ deviceScaleFactor: 3 }));
   try {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(() => {

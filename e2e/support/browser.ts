@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { launchBrowser } from './chromium';
+import { phoneContext } from './phone';
 
 import type { LaunchOptions } from './chromium';
 export { chromiumPath, launchBrowser, type LaunchOptions } from './chromium';
@@ -28,17 +29,9 @@ export interface OpenOptions {
 
 /** Opens the app at phone size (375 × 769, touch, no animations unless `motion`). */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 769 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    reducedMotion: options.motion ? 'no-preference' : 'reduce',
-    // Central Huzhou, by 衣裳街 (the device's datum).
-    geolocation: { latitude: 30.8677, longitude: 120.0993 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext(
+    phoneContext({ reducedMotion: options.motion ? 'no-preference' : 'reduce' }),
+  );
   const stored = options.stored ?? {};
   await context.addInitScript((entries: Record<string, string | boolean>) => {
     // Only the app's own window: framed pages (a data address has no storage at all) are left alone.
