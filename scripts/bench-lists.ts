@@ -9,10 +9,9 @@
 //   --step N     CSS pixels scrolled each frame (default 60)
 //   --rounds N   times each list is opened and scrolled (default 2)
 //   --trace      also records one scroll down of each list and prints where the main thread spent it
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appSettings, TEST_RELEASE } from '../e2e/support/app-settings';
+import { buildTestApp, TEST_RELEASE } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
 import { phoneContext } from '../e2e/support/phone';
 import { serveStatic } from '../e2e/support/static-server';
@@ -51,16 +50,6 @@ function options(argv: string[]): Options {
     } else throw new Error(`unknown argument ${arg ?? ''}`);
   }
   return found;
-}
-
-function build(platform: MockPlatform): void {
-  const { NODE_ENV: _, ...env } = process.env;
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    { cwd: root, env: { ...env, ...appSettings(platform.urls) }, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('the build failed');
 }
 
 const DISHES: readonly (readonly [id: number, name: string, price: string])[] = [
@@ -364,7 +353,7 @@ async function main(): Promise<void> {
     ];
 
     // The build names the platform's addresses, which are new on every run.
-    build(platform);
+    buildTestApp(platform.urls);
     const app = await serveStatic(dist);
     server = app.server;
     browser = await launchBrowser();

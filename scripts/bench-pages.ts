@@ -9,15 +9,14 @@
 //   --cpu N     CPU slowdown (default 4)
 //   --only P    one page by its route path
 //   --trace     prints what the first run's opens waited for: files, requests, long tasks
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { appSettings, TEST_RELEASE } from '../e2e/support/app-settings';
+import { buildTestApp, TEST_RELEASE } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
 import { phoneContext } from '../e2e/support/phone';
 import { serveStatic } from '../e2e/support/static-server';
-import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
+import { startMockPlatform } from '../mock-platform/server';
 
 const TIMEOUT_MS = 20_000;
 const root = join(import.meta.dirname, '..');
@@ -75,16 +74,6 @@ function options(argv: string[]): Options {
     i++;
   }
   return found;
-}
-
-function build(platform: MockPlatform): void {
-  const { NODE_ENV: _, ...env } = process.env;
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    { cwd: root, env: { ...env, ...appSettings(platform.urls) }, stdio: 'inherit' },
-  );
-  if (result.status !== 0) throw new Error('the build failed');
 }
 
 function median(values: number[]): number {
@@ -207,7 +196,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveStatic>>['server'] | undefined;
   try {
-    build(platform);
+    buildTestApp(platform.urls);
     const app = await serveStatic(dist);
     server = app.server;
     browser = await launchBrowser();

@@ -13,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static-server';
 import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
+import { hostSettingsFor } from './ports.mjs';
 import { kb, startupBytes } from './startup-bytes.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -47,28 +48,11 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-// The hosts the app talks to, from the platform's own addresses (as the browser tests build it).
-function hostSettings(platform: MockPlatform): Record<string, string> {
-  const { urls } = platform;
-  return {
-    VITE_MAIN_API_HOST: urls.main,
-    VITE_FRESH_API_HOST: urls.fresh,
-    VITE_PLACE_SEARCH_HOST: urls.place,
-    VITE_UPLOAD_ENDPOINT: urls.upload + '/',
-    VITE_IMAGE_CDN_HOST: urls.images,
-    VITE_AGREEMENT_HOST: urls.web,
-    VITE_SMS_AGREEMENT_HOST: urls.web.replace('127.0.0.1', 'localhost'),
-    VITE_H5_HOSTS: urls.web,
-    VITE_OAUTH_HOST: urls.web,
-    VITE_APP_STORE_URL: urls.web + '/app-store',
-  };
-}
-
 function build(platform: MockPlatform): void {
   const { NODE_ENV: _, ...env } = process.env;
   const result = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
     cwd: root,
-    env: { ...env, ...hostSettings(platform) },
+    env: { ...env, ...hostSettingsFor(platform.urls) },
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('the build failed');

@@ -23,26 +23,37 @@ export function portsFromBase(base) {
   return Object.fromEntries(Object.entries(OFFSETS).map(([name, offset]) => [name, base + offset]));
 }
 
+/** The app's VITE_* host settings for a local platform whose services serve on `urls`. */
+export function hostSettingsFor(urls) {
+  const at = (service) => {
+    const url = urls[service];
+    if (url === undefined) throw new Error(`the local platform has no ${service} service`);
+    return url;
+  };
+  return {
+    VITE_MAIN_API_HOST: at('main'),
+    VITE_FRESH_API_HOST: at('fresh'),
+    VITE_PLACE_SEARCH_HOST: at('place'),
+    VITE_UPLOAD_ENDPOINT: at('upload') + '/',
+    VITE_IMAGE_CDN_HOST: at('images'),
+    VITE_AGREEMENT_HOST: at('web'),
+    // Another host name than the agreement host, as on the real platform.
+    VITE_SMS_AGREEMENT_HOST: at('web').replace('//127.0.0.1:', '//localhost:'),
+    VITE_H5_HOSTS: at('web'),
+    VITE_OAUTH_HOST: at('web'),
+    VITE_H5_HOST: at('web') + '/h5',
+    VITE_FRESH_H5_HOST: at('web') + '/fresh',
+    VITE_APP_STORE_URL: at('web') + '/app-store',
+    VITE_MAP_TILE_URL: at('images') + '/tiles/{z}/{x}/{y}.png',
+  };
+}
+
 /** The app's VITE_* host settings for a local platform started from this base. */
 export function appHostSettings(base) {
   const ports = portsFromBase(base);
-  const local = (service) => `http://127.0.0.1:${ports[service]}`;
-  return {
-    VITE_MAIN_API_HOST: local('main'),
-    VITE_FRESH_API_HOST: local('fresh'),
-    VITE_PLACE_SEARCH_HOST: local('place'),
-    VITE_UPLOAD_ENDPOINT: local('upload') + '/',
-    VITE_IMAGE_CDN_HOST: local('images'),
-    VITE_AGREEMENT_HOST: local('web'),
-    // Another host name than the agreement host, as on the real platform.
-    VITE_SMS_AGREEMENT_HOST: `http://localhost:${ports.web}`,
-    VITE_H5_HOSTS: local('web'),
-    VITE_OAUTH_HOST: local('web'),
-    VITE_H5_HOST: local('web') + '/h5',
-    VITE_FRESH_H5_HOST: local('web') + '/fresh',
-    VITE_APP_STORE_URL: local('web') + '/app-store',
-    VITE_MAP_TILE_URL: local('images') + '/tiles/{z}/{x}/{y}.png',
-  };
+  return hostSettingsFor(
+    Object.fromEntries(Object.entries(ports).map(([service, port]) => [service, `http://127.0.0.1:${port}`])),
+  );
 }
 
 /**
