@@ -86,7 +86,11 @@ export function recordClass<N extends RecordName>(name: N): RecordClass<RecordTy
 export abstract class JsonRecord {
   constructor() {
     const meta = (new.target as unknown as { [META]?: RecordMeta })[META];
-    (this as unknown as Slots)[VALUES] = meta ? meta.initial.slice() : [];
+    const initial = meta ? meta.initial : [];
+    // Copied by hand: for lists this short it is cheaper than slice().
+    const values = new Array<unknown>(initial.length);
+    for (let i = 0; i < initial.length; i++) values[i] = initial[i];
+    (this as unknown as Slots)[VALUES] = values;
   }
 
   abstract toJson(): JsonObject;
