@@ -73,8 +73,6 @@ export function MapView({ initialCamera, className, style, ...callbacks }: MapVi
           },
         );
     };
-    // Mounted again on the same box (strict mode runs effects twice) while the first map is on its way:
-    // that one is destroyed when it arrives, and only then is the next one made there.
     // The map is made once the page around it is on the screen: its engine's work never holds back the
     // frame that shows the page's content.
     let cancelStart: (() => void) | undefined;
@@ -84,6 +82,8 @@ export function MapView({ initialCamera, className, style, ...callbacks }: MapVi
         make();
       });
     };
+    // Mounted again on the same box (strict mode runs effects twice) while the first map is on its way:
+    // that one is destroyed when it arrives, and only then is the next one made there.
     const previous = making.get(container);
     making.set(container, settled);
     if (!previous) start();
