@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { flashlight } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { scanner, ScannerError, ScannerFailure, type ScannerController } from '../platform/scanner';
@@ -8,6 +7,7 @@ import { useScreenUtil } from '../util/screen_util';
 import { ToastUtil } from '../util/util_toast';
 import { MyAppBar } from '../widgets/my_appbar';
 import './qr_code_scanner_page.css';
+import { Glyph } from '../widgets/glyph';
 
 /** The side of the square scan window, in CSS pixels: 300 on screens at least 400 by 400, else 250. */
 export function scanWindowSize(width: number, height: number): number {
@@ -102,7 +102,7 @@ export default function QrCodeScannerPage(): ReactNode {
         aria-disabled={!torchAvailable}
         onClick={toggleFlash}
       >
-        <IonIcon icon={flashlight} aria-hidden="true" />
+        <Glyph icon={flashlight} />
       </button>
       <div className="qr-scanner-bar">
         <MyAppBar title="扫描二维码" backgroundColor="#60C1FF" />

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { closeOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { config } from '../config';
@@ -17,6 +16,7 @@ import { DividerLin } from './divider_lin';
 import './login_dialog.css';
 import { useSmsCountdown } from './sms_countdown';
 import { RoutePath } from '../route/route_paths';
+import { Glyph } from './glyph';
 
 export interface LoginDialogProps {
   /** Runs after the second reply of a sign-in. */
@@ -136,13 +136,13 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
   return (
     <div className="login-dialog" role="dialog" aria-modal="true" aria-labelledby="login-dialog-title">
       <button type="button" className="login-dialog-close" aria-label="关闭" onClick={close}>
-        <IonIcon icon={closeOutline} aria-hidden="true" />
+        <Glyph icon={closeOutline} />
       </button>
       <h2 id="login-dialog-title" className="login-dialog-title">
         用户验证
       </h2>
       <label className="login-dialog-field">
-        <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+        <Glyph icon={phonePortraitOutline} />
         <input
           type="text"
           value={mobile}
@@ -153,7 +153,7 @@ export function LoginDialog({ successCallback, overlayEntry }: LoginDialogProps)
       </label>
       <DividerLin />
       <div className="login-dialog-field">
-        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+        <Glyph icon={lockClosedOutline} />
         <input
           type="text"
           value={code}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, checkmarkOutline, closeOutline } from 'ionicons/icons';
 import {
   memo,
@@ -22,6 +22,7 @@ import {
   type RefreshListOptions,
 } from './refresh_controller';
 import './refresh_list.css';
+import { Glyph } from './glyph';
 
 export { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 export type { ListLoader, ListTicket, RefreshListOptions, RefreshListState } from './refresh_controller';
@@ -56,7 +57,7 @@ function RefreshHeader({ status }: { status: RefreshStatus }): ReactNode {
   return (
     <div className="refresh-list-header" style={{ height: s.h(45), fontSize: s.sp(14) }}>
       {icon ? (
-        <IonIcon icon={icon} className="refresh-list-header-icon" aria-hidden="true" />
+        <Glyph icon={icon} className="refresh-list-header-icon" />
       ) : (
         <IonSpinner name="lines-small" className="refresh-list-header-icon" aria-hidden="true" />
       )}

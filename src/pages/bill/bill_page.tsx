@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { UserBillEntity, UserBillLists } from '../../entity/user_bill_entity';
@@ -17,6 +16,7 @@ import { showYearMonthPicker } from '../../widgets/year_month_picker';
 import type { BillIMvpView } from './bill_iview';
 import { BillPresenter } from './bill_presenter';
 import './bill_page.css';
+import { Glyph } from '../../widgets/glyph';
 
 /** A month awaiting the member's attention carries the hint icon. */
 const STATUS_WITH_HINT = 1;
@@ -119,7 +119,7 @@ export default function BillPage(): ReactNode {
           onClick={pickYear}
         >
           <span>{`${year}年账单`}</span>
-          <IonIcon icon={caretDown} className="bill-selector-arrow" aria-hidden="true" />
+          <Glyph icon={caretDown} className="bill-selector-arrow" />
         </button>
       </div>
       <RefreshList

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { UserbillMonthEntity, UserbillMonthResult } from '../../entity/userbill_month_entity';
@@ -22,6 +21,7 @@ import {
 import type { BillMonthIMvpView } from './bill_month_iview';
 import { BillMonthPresenter } from './bill_month_presenter';
 import './bill_month_page.css';
+import { Glyph } from '../../widgets/glyph';
 
 /** The month waits for the member's confirmation. */
 const CONFIRM_STATUS_ASKED = 1;
@@ -159,7 +159,7 @@ export default function BillMonthPage({ year, month }: BillMonthPageProps): Reac
               onClick={pickMonth}
             >
               <span>{`${label.year}年${label.month}月账单`}</span>
-              <IonIcon icon={caretDown} className="billmonth-selector-arrow" aria-hidden="true" />
+              <Glyph icon={caretDown} className="billmonth-selector-arrow" />
             </button>
           </div>
           <div

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { happyOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { HotelDetailEntity } from '../../entity/hotel_detail_entity';
@@ -15,6 +15,7 @@ import type { HotelDetailIMvpView } from './hoteldetail_iview';
 import { HotelDetailPresenter } from './hoteldetail_presenter';
 import './hoteldetail_page.css';
 import { fieldOr } from '../../util/record_field';
+import { Glyph } from '../../widgets/glyph';
 
 /** A section's top on the screen, as it stands at scroll offset 0. */
 function getY(element: HTMLElement | null, scrolled: number): number {
@@ -168,7 +169,7 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
   const icon = (name: string): ReactNode =>
     ImageUtils.getAssetImage(name, { style: { width: s.w(22), height: s.w(22) } });
   const ionIcon = (glyph: string): ReactNode => (
-    <IonIcon icon={glyph} className="hoteldetail-ion-icon" style={{ fontSize: s.w(22) }} aria-hidden="true" />
+    <Glyph icon={glyph} className="hoteldetail-ion-icon" style={{ fontSize: s.w(22) }} />
   );
 
   const body = (entity: HotelDetailEntity): ReactNode => (

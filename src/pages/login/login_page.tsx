@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useBasePageMixin } from '../../mvp/base_page';
@@ -12,6 +12,7 @@ import type { LoginIMvpView } from './login_iview';
 import { LoginPresenter } from './login_presenter';
 import './login_page.css';
 import { RoutePath } from '../../route/route_paths';
+import { Glyph } from '../../widgets/glyph';
 
 /** Closes the soft keyboard by taking the focus from the field that has it. */
 function hideKeyboard(): void {
@@ -79,7 +80,7 @@ export default function LoginPage(): ReactNode {
             登录
           </h1>
           <label className="login-field">
-            <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+            <Glyph icon={phonePortraitOutline} />
             <input
               type="text"
               value={name}
@@ -89,7 +90,7 @@ export default function LoginPage(): ReactNode {
             />
           </label>
           <label className="login-field">
-            <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+            <Glyph icon={lockClosedOutline} />
             <input
               type="password"
               inputMode="text"

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useRef, type ReactNode } from 'react';
 import { useBasePageMixin } from '../../mvp/base_page';
@@ -14,6 +13,7 @@ import type { NavigationIMvpView } from './navigation_iview';
 import { mapAppLabel, placeOf } from './navigation_place';
 import { NavigationPresenter } from './navigation_presenter';
 import './navigation_page.css';
+import { Glyph } from '../../widgets/glyph';
 
 const START_CAMERA = { target: { latitude: 39.909187, longitude: 116.397451 }, zoom: 10 };
 const PLACE_ZOOM = 16;
@@ -140,7 +140,7 @@ export default function NavigationPage({ title, address, lng, lat }: NavigationP
           style={{ width: s.w(60), height: s.w(60), fontSize: s.sp(11), marginLeft: s.w(12) }}
           onClick={() => void showMap()}
         >
-          <IonIcon icon={navigate} aria-hidden="true" style={{ fontSize: s.w(20) }} />
+          <Glyph icon={navigate} style={{ fontSize: s.w(20) }} />
           <span>去这里</span>
         </button>
       </footer>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBasePageMixin } from '../../mvp/base_page';
@@ -17,6 +17,7 @@ import { useSmsCountdown } from '../../widgets/sms_countdown';
 import type { readyIMvpView } from './ready_iview';
 import { readyPresenter } from './ready_presenter';
 import './ready_page.css';
+import { Glyph } from '../../widgets/glyph';
 
 /** The address of the reserve fund's explanation on the main API host. */
 function explanationUrl(): string {
@@ -113,7 +114,7 @@ export default function ReadyPage(): ReactNode {
           style={{ margin: `0 ${s.w(15)}px`, padding: `${s.h(10)}px ${s.w(20)}px` }}
         >
           <label className="ready-field" style={{ height: s.h(55) }}>
-            <IonIcon icon={phonePortraitOutline} className="ready-field-icon" aria-hidden="true" />
+            <Glyph icon={phonePortraitOutline} className="ready-field-icon" />
             <input
               type="text"
               value={mobile}
@@ -125,7 +126,7 @@ export default function ReadyPage(): ReactNode {
           <DividerLin />
           <div className="ready-field" style={{ height: s.h(55) }}>
             <label className="ready-code">
-              <IonIcon icon={lockClosedOutline} className="ready-field-icon" aria-hidden="true" />
+              <Glyph icon={lockClosedOutline} className="ready-field-icon" />
               <input
                 type="text"
                 value={code}

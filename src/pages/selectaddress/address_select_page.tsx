@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GaodePoiEntityPois } from '../../entity/gaode_poi_entity_entity';
@@ -14,6 +14,7 @@ import { SearchBar } from '../../widgets/search_bar';
 import { AddressSelectPageState, MAP_ZOOM, placeRowText } from './address_select_page_state';
 import { PinLift } from './pin_lift';
 import './address_select_page.css';
+import { Glyph } from '../../widgets/glyph';
 
 interface AddressItemProps {
   place: GaodePoiEntityPois;
@@ -33,9 +34,7 @@ function AddressItem({ place, isSelected, onTap }: AddressItemProps): ReactNode 
         onClick={onTap}
       >
         <span className="address-select-row-text">{placeRowText(place)}</span>
-        {isSelected ? (
-          <IonIcon icon={checkmark} className="address-select-check" aria-label="已选择" />
-        ) : null}
+        {isSelected ? <Glyph icon={checkmark} className="address-select-check" aria-label="已选择" /> : null}
       </button>
     </li>
   );

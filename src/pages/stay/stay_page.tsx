@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useRef, useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import type { HotellistEntity } from '../../entity/hotellist_entity';
@@ -17,6 +16,7 @@ import type { StayIMvpView } from './stay_iview';
 import { StayPresenter } from './stay_presenter';
 import './stay_page.css';
 import { fieldOr } from '../../util/record_field';
+import { Glyph } from '../../widgets/glyph';
 
 const GROUPS: readonly FilterGroup[] = [FilterGroup.area, FilterGroup.price, FilterGroup.type];
 
@@ -190,7 +190,7 @@ export default function StayPage(): ReactNode {
             onClick={() => showFilterMenu(group)}
           >
             <span>{filters.label(group)}</span>
-            <IonIcon icon={caretDown} className="stay-bar-arrow" aria-hidden="true" />
+            <Glyph icon={caretDown} className="stay-bar-arrow" />
           </button>
         ))}
       </div>

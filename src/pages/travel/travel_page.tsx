@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { swapVerticalOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FilterinfoEntity } from '../../entity/filterinfo_entity';
@@ -23,6 +22,7 @@ import type { TravelIMvpView } from './travel_iview';
 import { TravelPresenter } from './travel_presenter';
 import './travel_page.css';
 import { fieldOr } from '../../util/record_field';
+import { Glyph } from '../../widgets/glyph';
 
 /** The three filter kinds, named as their option lists. */
 export type FilterKind = 'area' | 'playType' | 'playProject';
@@ -351,7 +351,7 @@ export default function TravelPage(): ReactNode {
               onClick={showSortMenu}
             >
               排序
-              <IonIcon icon={swapVerticalOutline} aria-hidden="true" />
+              <Glyph icon={swapVerticalOutline} />
             </button>
           </div>
           <div ref={listAreaKey} className="travel-list-area">
