@@ -153,7 +153,14 @@ export function pageHarness(): PageHarness {
         );
         render(strict ? <StrictMode>{tree}</StrictMode> : tree);
       }
-      // Lazy pages load, and the presenters start after the first paint.
+      // Lazy pages load (slower on a busy machine), and the presenters start after the first paint.
+      const drawnPage = (): boolean =>
+        [...document.querySelectorAll('.app-page')].some(
+          (frame) => frame.getAttribute('data-route') === route.path && frame.firstElementChild !== null,
+        );
+      for (const start = Date.now(); !drawnPage() && Date.now() - start < 2000;) {
+        await act(() => sleep(10));
+      }
       await act(() => sleep(30));
       return route;
     },
