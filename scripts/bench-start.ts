@@ -7,12 +7,12 @@
 //   --no-build   serve dist as it is
 //   --runs N     measured runs (default 7)
 //   --dpr N      device pixel ratio (default 3)
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { buildApp } from '../e2e/support/app-settings';
 import { launchBrowser } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/static-server';
-import { startMockPlatform, type MockPlatform } from '../mock-platform/server';
+import { startMockPlatform } from '../mock-platform/server';
 import { hostSettingsFor } from './ports.mjs';
 import { kb, startupBytes } from './startup-bytes.mjs';
 
@@ -46,16 +46,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function build(platform: MockPlatform): void {
-  const { NODE_ENV: _, ...env } = process.env;
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...env, ...hostSettingsFor(platform.urls) },
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the build failed');
 }
 
 /** Milliseconds from navigation start until the splash picture is painted. */
@@ -109,7 +99,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveStatic>>['server'] | undefined;
   try {
-    if (rebuild) build(platform);
+    if (rebuild) buildApp(hostSettingsFor(platform.urls));
     const bytes = startupBytes(dist);
     const app = await serveStatic(dist);
     server = app.server;

@@ -20,16 +20,21 @@ export function appSettings(urls: Record<string, string>): Record<string, string
 }
 
 /**
- * Builds the test build (`dist-e2e`) against a local platform serving on `urls`, in a process of its own,
- * so the build is a production one whatever the caller's environment.
+ * Builds the app with `settings` in a process of its own, so the build is a production one whatever the
+ * caller's environment; `mode` picks the build's settings and folder.
  */
-export function buildTestApp(urls: Record<string, string>): void {
+export function buildApp(settings: Record<string, string>, mode?: string): void {
   const root = join(import.meta.dirname, '..', '..');
   const { NODE_ENV: _, ...env } = process.env;
   const built = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'e2e', '--logLevel', 'warn'],
-    { cwd: root, env: { ...env, ...appSettings(urls) }, stdio: 'inherit' },
+    ['build', ...(mode === undefined ? [] : ['--mode', mode]), '--logLevel', 'warn'],
+    { cwd: root, env: { ...env, ...settings }, stdio: 'inherit' },
   );
-  if (built.status !== 0) throw new Error('the test build failed');
+  if (built.status !== 0) throw new Error('the build failed');
+}
+
+/** Builds the test build (`dist-e2e`) against a local platform serving on `urls`. */
+export function buildTestApp(urls: Record<string, string>): void {
+  buildApp(appSettings(urls), 'e2e');
 }

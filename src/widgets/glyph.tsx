@@ -10,18 +10,12 @@ export interface GlyphProps {
   'aria-label'?: string;
 }
 
-const SVG_ADDRESS = 'data:image/svg+xml;utf8,<svg';
-const markups = new Map<string, { __html: string }>();
+const SVG_ADDRESS = 'data:image/svg+xml;utf8,';
 
-function markup(icon: string): { __html: string } {
-  let found = markups.get(icon);
-  if (!found) {
-    // Only the set's own markup is drawn; any other address draws nothing.
-    found = { __html: icon.startsWith(SVG_ADDRESS) ? icon.slice(SVG_ADDRESS.length - 4) : '' };
-    markups.set(icon, found);
-  }
-  return found;
-}
+// Only the set's own markup is drawn; any other address draws nothing.
+const markup = (icon: string): { __html: string } => ({
+  __html: icon.startsWith(SVG_ADDRESS + '<svg') ? icon.slice(SVG_ADDRESS.length) : '',
+});
 
 /**
  * An icon of the icon set drawn inline, 1em square in the text's colour. The icon element would

@@ -168,8 +168,8 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
 
   const icon = (name: string): ReactNode =>
     ImageUtils.getAssetImage(name, { style: { width: s.w(22), height: s.w(22) } });
-  const ionIcon = (glyph: string): ReactNode => (
-    <Glyph icon={glyph} className="hoteldetail-ion-icon" style={{ fontSize: s.w(22) }} />
+  const glyphIcon = (glyph: string): ReactNode => (
+    <Glyph icon={glyph} className="hoteldetail-glyph" style={{ fontSize: s.w(22) }} />
   );
 
   const body = (entity: HotelDetailEntity): ReactNode => (
@@ -259,13 +259,13 @@ export default function HotelDetailPage({ id }: HotelDetailPageProps): ReactNode
             <>
               {heading('酒店政策')}
               <div className="hoteldetail-item" style={{ marginTop: s.h(14) }}>
-                {ionIcon(timeOutline)}
+                {glyphIcon(timeOutline)}
                 <div className="hoteldetail-label" style={{ fontSize: s.sp(14), marginLeft: s.w(10) }}>
                   {'入住时间：' + fieldOr(entity, 'checkInTime', '')}
                 </div>
               </div>
               <PolicyItem
-                icon={ionIcon(happyOutline)}
+                icon={glyphIcon(happyOutline)}
                 label="儿童及加床"
                 value={fieldOr(entity, 'addBedExplain', '')}
               />
